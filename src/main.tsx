@@ -1,0 +1,96 @@
+import { type ReactNode, StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { AppGlobalPageVisibilityObserver } from "@/config/app_global_page_visibility_observer";
+import { setStorageHandle } from "@/config/application";
+import { type BuildContext, makeContext } from "@/config/binding";
+import { initApp } from "@/config/config";
+import { CustomWeftBinding } from "@/config/custom_weft_binding";
+import { ThemeDataConfig } from "@/config/theme_data_config";
+import { installHostTestContract, openInitialPage } from "@/platform/host/host_contract";
+import { OverlayLayer } from "@/platform/overlay/overlay";
+import { StackView } from "@/platform/page_stack/browser_page_stack";
+import { type PageRoute, pageVisibility, type RouteSettings } from "@/platform/page_stack/page_stack";
+import { Route } from "@/routers/route";
+import { SpUtil } from "@/storage/sp_util";
+import { EventBus } from "@/util/event/event_bus";
+import { Log } from "@/util/log";
+import "@/config/theme.css";
+
+/** The root state's context; the status dispatch opens its message dialog on it. */
+export let rootContext: BuildContext | undefined;
+let routeTable: Route | undefined;
+let eventBusHandle: EventBus | undefined;
+
+/** Decides whether a name is a module page and makes its route. */
+export function routeFactory(settings: RouteSettings, uniqueId?: string): PageRoute | undefined {
+  const args = settings.arguments;
+  Log.d(`routeFactory:${args === undefined ? "null" : JSON.stringify(args)}`);
+  if (args !== undefined && args !== null && (typeof args !== "object" || Array.isArray(args))) {
+    throw new TypeError("Route arguments must be a string-keyed map");
+  }
+  const maker = (routeTable ?? Route.instance).table.get(settings.name);
+  return maker ? maker(settings, uniqueId) : undefined;
+}
+
+/** The root component's state: installs the overlay and the theme around the page stack. */
+export class _MyAppState {
+  /** Wraps a component in the toast overlay. */
+  readonly overlayBuilder = (child: ReactNode) => <OverlayLayer>{child}</OverlayLayer>;
+
+  initState(): void {
+    rootContext = makeContext(undefined);
+    routeTable = Route.instance;
+  }
+
+  appBuilder(home: ReactNode): ReactNode {
+    const vars = ThemeDataConfig.instance.cssVariables();
+    return (
+      <div className="weft-app" style={vars as React.CSSProperties}>
+        {this.overlayBuilder(home)}
+      </div>
+    );
+  }
+
+  routeFactory = routeFactory;
+}
+
+/** The root component: the hybrid-stack app with the route factory and the app builder. */
+export function _MyApp(props: { state: _MyAppState; binding: CustomWeftBinding }) {
+  const { stack, host } = props.binding;
+  return props.state.appBuilder(<StackView stack={stack} host={host} />);
+}
+
+/** Opens storage, keeps the handles, stores the hosts, then runs the root. */
+export async function startApp(render: (root: ReactNode) => void = renderIntoDocument): Promise<void> {
+  const sp = await SpUtil.getInstance();
+  setStorageHandle(sp);
+  eventBusHandle = EventBus.instance;
+  initApp();
+  const binding = CustomWeftBinding.ensureInitialized();
+  const state = new _MyAppState();
+  state.initState();
+  binding.stack.setRouteFactory(state.routeFactory);
+  render(<_MyApp state={state} binding={binding} />);
+}
+
+function renderIntoDocument(root: ReactNode): void {
+  const el = document.getElementById("root");
+  if (!el) throw new Error("#root is missing");
+  createRoot(el).render(<StrictMode>{root}</StrictMode>);
+  const binding = CustomWeftBinding.instance!;
+  installHostTestContract(binding);
+  openInitialPage(binding, location.search);
+}
+
+/** The entry point: registers the global observer, creates the binding, starts the app without waiting. */
+export function main(): void {
+  pageVisibility.addGlobalObserver(new AppGlobalPageVisibilityObserver());
+  CustomWeftBinding.ensureInitialized();
+  void startApp();
+}
+
+export function eventBusInstance(): EventBus | undefined {
+  return eventBusHandle;
+}
+
+if (typeof document !== "undefined" && document.getElementById("root") && !import.meta.env.VITEST) main();

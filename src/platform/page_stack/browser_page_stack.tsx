@@ -1,0 +1,397 @@
+import { createContext, memo, type ReactNode, useCallback, useContext, useEffect, useSyncExternalStore } from "react";
+import type {
+  ArgumentMap,
+  HostEventListener,
+  PageInfo,
+  PageRoute,
+  PageStack,
+  PageVisibilityObserver,
+  RouteFactory,
+} from "./page_stack";
+import { pageVisibility } from "./page_stack";
+
+/** The native host's side of the stack: its own pages and the events the module sends it. */
+export interface NativeHost {
+  /** Draws the host's page of that name; `complete` pops it with a result. */
+  renderPage(page: PageInfo, complete: (result?: unknown) => void): ReactNode;
+  /** An event the module sent; `emit` answers with a host event. */
+  onModuleEvent(
+    name: string,
+    payload: Record<string, unknown>,
+    emit: (name: string, payload: Record<string, unknown>) => void,
+  ): void;
+}
+
+/** A modal route inside one container (a dialog or bottom sheet over its page). */
+interface Modal {
+  id: number;
+  build: (close: (result?: unknown) => void) => ReactNode;
+  resolve: (result: unknown) => void;
+  barrierDismissible: boolean;
+}
+
+/** One container of the stack. Its page state lives here, so it survives while the page is covered. */
+export class Container {
+  readonly info: PageInfo;
+  /** Objects the page keeps for its lifetime (state classes), by key. */
+  readonly slots = new Map<unknown, unknown>();
+  readonly disposers: (() => void)[] = [];
+  modals: Modal[] = [];
+  /** Bumped when the container's own view must redraw (modals changed). */
+  version = 0;
+  element: ReactNode | undefined;
+  shown = false;
+
+  constructor(
+    info: PageInfo,
+    readonly route: PageRoute | undefined,
+    readonly resolve: (result: unknown) => void,
+  ) {
+    this.info = info;
+  }
+}
+
+const ContainerContext = createContext<Container | undefined>(undefined);
+
+/** The container of the page being drawn. */
+export function useContainer(): Container {
+  const c = useContext(ContainerContext);
+  if (!c) throw new Error("useContainer outside a page container");
+  return c;
+}
+
+export function useOptionalContainer(): Container | undefined {
+  return useContext(ContainerContext);
+}
+
+type Pending = { kind: "show" | "hide" | "foreground" | "background"; page: PageInfo };
+
+/**
+ * The page stack in a browser: each container is a layer of the document; covered containers stay
+ * mounted and hidden. Visibility changes are reported after the view has drawn them, so a page that
+ * registers its observer while it is first built still hears its first show.
+ */
+export class BrowserPageStack implements PageStack {
+  private containers: Container[] = [];
+  private readonly pageObservers = new Map<string, PageVisibilityObserver[]>();
+  private readonly eventListeners = new Map<string, Set<HostEventListener>>();
+  private readonly changeListeners = new Set<() => void>();
+  private pending: Pending[] = [];
+  private nextId = 1;
+  private nextModal = 1;
+  private viewAttached = false;
+  private version = 0;
+  /** Every event the module sent to the host, in order. */
+  readonly sent: { name: string; payload: Record<string, unknown> }[] = [];
+
+  private routeFactory: RouteFactory = () => undefined;
+
+  constructor(readonly host: NativeHost) {}
+
+  /** The root hands the stack its route factory when it is built. */
+  setRouteFactory(factory: RouteFactory): void {
+    this.routeFactory = factory;
+  }
+
+  // ---- PageStack -------------------------------------------------------------------------------
+
+  push(name: string, args?: ArgumentMap): Promise<unknown> {
+    return new Promise((resolve) => {
+      const map = args ?? {};
+      const uniqueId = `page-${this.nextId++}`;
+      // Probe first: only names the route factory knows are module pages.
+      const isModule = this.routeFactory({ name }) !== undefined;
+      const route = isModule ? this.routeFactory({ name, arguments: map }, uniqueId) : undefined;
+      const info: PageInfo = { name, uniqueId, arguments: map, isModulePage: isModule };
+      const below = this.top();
+      const c = new Container(info, route, resolve);
+      this.containers.push(c);
+      this.notify("onPageCreate", info);
+      if (below?.shown) this.queue("hide", below.info);
+      this.queue("show", info);
+      this.changed();
+    });
+  }
+
+  pop(result?: unknown): Promise<boolean> {
+    const c = this.containers.pop();
+    if (!c) return Promise.resolve(false);
+    this.destroy(c, result);
+    const top = this.top();
+    if (top) this.queue("show", top.info);
+    this.changed();
+    return Promise.resolve(true);
+  }
+
+  topPageName(): string | undefined {
+    for (let i = this.containers.length - 1; i >= 0; i--) {
+      if (this.containers[i].info.isModulePage) return this.containers[i].info.name;
+    }
+    return undefined;
+  }
+
+  pages(): PageInfo[] {
+    return this.containers.map((c) => c.info);
+  }
+
+  addGlobalObserver(observer: PageVisibilityObserver): void {
+    pageVisibility.addGlobalObserver(observer);
+  }
+
+  addPageObserver(observer: PageVisibilityObserver, page: PageInfo): void {
+    const list = this.pageObservers.get(page.uniqueId) ?? [];
+    if (!list.includes(observer)) list.push(observer);
+    this.pageObservers.set(page.uniqueId, list);
+  }
+
+  removePageObserver(observer: PageVisibilityObserver): void {
+    for (const [id, list] of this.pageObservers) {
+      const rest = list.filter((o) => o !== observer);
+      if (rest.length) this.pageObservers.set(id, rest);
+      else this.pageObservers.delete(id);
+    }
+  }
+
+  sendEventToNative(name: string, payload: Record<string, unknown>): void {
+    this.sent.push({ name, payload });
+    try {
+      this.host.onModuleEvent(name, payload, (n, p) => this.emitFromNative(n, p));
+    } catch {
+      // The channel reports nothing to the sender.
+    }
+  }
+
+  addEventListener(name: string, listener: HostEventListener): () => void {
+    let set = this.eventListeners.get(name);
+    if (!set) {
+      set = new Set();
+      this.eventListeners.set(name, set);
+    }
+    set.add(listener);
+    return () => {
+      this.eventListeners.get(name)?.delete(listener);
+    };
+  }
+
+  // ---- host side -------------------------------------------------------------------------------
+
+  /** A named event from the native host to the module. */
+  emitFromNative(name: string, payload: Record<string, unknown>): void {
+    for (const l of [...(this.eventListeners.get(name) ?? [])]) l(name, payload);
+  }
+
+  /** The system back action: closes the top modal of the top container, else the top page. */
+  systemBack(): void {
+    const top = this.top();
+    if (!top) return;
+    const modal = top.modals.at(-1);
+    if (modal) {
+      this.closeModal(top, modal.id, undefined);
+      return;
+    }
+    if (this.containers.length > 1) void this.pop();
+  }
+
+  /** Completes the host page on top with a result. */
+  answerHostPage(result?: unknown): boolean {
+    const top = this.top();
+    if (!top || top.info.isModulePage) return false;
+    void this.pop(result);
+    return true;
+  }
+
+  /** The app went to the background or came back (document visibility). */
+  setForeground(foreground: boolean): void {
+    const top = this.top();
+    if (top) this.queue(foreground ? "foreground" : "background", top.info);
+    this.flushIfDetached();
+  }
+
+  // ---- modal routes inside a container ---------------------------------------------------------
+
+  /** Shows a modal route over the page of `container`, inside that container. */
+  pushModal<T>(
+    container: Container,
+    build: (close: (result?: T) => void) => ReactNode,
+    opts: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextModal++;
+      container.modals = [
+        ...container.modals,
+        {
+          id,
+          build: build as Modal["build"],
+          resolve: resolve as (r: unknown) => void,
+          barrierDismissible: opts.barrierDismissible ?? false,
+        },
+      ];
+      container.version++;
+      this.changed();
+    });
+  }
+
+  closeModal(container: Container, id: number, result: unknown): void {
+    const m = container.modals.find((x) => x.id === id);
+    if (!m) return;
+    container.modals = container.modals.filter((x) => x.id !== id);
+    container.version++;
+    m.resolve(result);
+    this.changed();
+  }
+
+  // ---- view binding ----------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  containerList(): readonly Container[] {
+    return this.containers;
+  }
+
+  containerOf(uniqueId: string): Container | undefined {
+    return this.containers.find((c) => c.info.uniqueId === uniqueId);
+  }
+
+  /** Called by the view after it has drawn the stack: reports what became visible or hidden. */
+  committed(): void {
+    const events = this.pending;
+    this.pending = [];
+    for (const e of events) {
+      if (e.kind === "show") {
+        const c = this.containerOf(e.page.uniqueId);
+        if (!c || c !== this.top()) continue;
+        c.shown = true;
+        this.notify("onPageShow", e.page);
+      } else if (e.kind === "hide") {
+        const c = this.containerOf(e.page.uniqueId);
+        if (c) c.shown = false;
+        this.notify("onPageHide", e.page);
+      } else {
+        this.notify(e.kind === "foreground" ? "onForeground" : "onBackground", e.page);
+      }
+    }
+  }
+
+  attachView(attached: boolean): void {
+    this.viewAttached = attached;
+  }
+
+  // ---- internals -------------------------------------------------------------------------------
+
+  private top(): Container | undefined {
+    return this.containers.at(-1);
+  }
+
+  private destroy(c: Container, result: unknown): void {
+    if (c.shown) {
+      c.shown = false;
+      this.notify("onPageHide", c.info);
+    }
+    this.pending = this.pending.filter((p) => p.page.uniqueId !== c.info.uniqueId);
+    for (const m of c.modals) m.resolve(undefined);
+    c.modals = [];
+    this.notify("onPageDestroy", c.info);
+    for (const d of c.disposers.splice(0).reverse()) {
+      try {
+        d();
+      } catch (e) {
+        console.error(e);
+      }
+    }
+    this.pageObservers.delete(c.info.uniqueId);
+    c.resolve(result);
+  }
+
+  private queue(kind: Pending["kind"], page: PageInfo): void {
+    this.pending.push({ kind, page });
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.changeListeners]) l();
+    this.flushIfDetached();
+  }
+
+  private flushIfDetached(): void {
+    if (!this.viewAttached) this.committed();
+  }
+
+  private notify(method: keyof PageVisibilityObserver, page: PageInfo): void {
+    const observers = [...pageVisibility.global, ...(this.pageObservers.get(page.uniqueId) ?? [])];
+    for (const o of observers) {
+      try {
+        o[method]?.(page);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+}
+
+// ---- React view ----------------------------------------------------------------------------------
+
+const ContainerView = memo(function ContainerView(props: {
+  stack: BrowserPageStack;
+  container: Container;
+  top: boolean;
+  version: number;
+  renderHostPage: (c: Container) => ReactNode;
+}) {
+  const { stack, container: c, top } = props;
+  // The page element is made once per container, so redrawing the stack never rebuilds a page.
+  c.element ??= c.route ? c.route.buildPage() : props.renderHostPage(c);
+  return (
+    <div
+      className={top ? "weft-container" : "weft-container weft-covered"}
+      data-route={c.info.name}
+      data-top={top ? "" : undefined}
+      aria-hidden={!top}
+    >
+      <ContainerContext.Provider value={c}>
+        <div className="weft-page">{c.element}</div>
+        {c.modals.map((m) => (
+          <div key={m.id} className="weft-modal">
+            {m.build((result) => stack.closeModal(c, m.id, result))}
+          </div>
+        ))}
+      </ContainerContext.Provider>
+    </div>
+  );
+});
+
+/** Draws every container of the stack; only the top one is visible. */
+export function StackView(props: { stack: BrowserPageStack; host: NativeHost }) {
+  const { stack, host } = props;
+  useSyncExternalStore(stack.subscribe, stack.getVersion);
+  useEffect(() => {
+    stack.attachView(true);
+    return () => stack.attachView(false);
+  }, [stack]);
+  useEffect(() => {
+    stack.committed();
+  });
+  const list = stack.containerList();
+  const renderHostPage = useCallback(
+    (c: Container) => host.renderPage(c.info, (result) => stack.answerHostPage(result)),
+    [stack, host],
+  );
+  return (
+    <div className="weft-stack">
+      {list.map((c, i) => (
+        <ContainerView
+          key={c.info.uniqueId}
+          stack={stack}
+          container={c}
+          top={i === list.length - 1}
+          version={c.version}
+          renderHostPage={renderHostPage}
+        />
+      ))}
+    </div>
+  );
+}

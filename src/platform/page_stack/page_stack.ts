@@ -1,0 +1,92 @@
+import type { ReactNode } from "react";
+
+/** A route's argument map: text keys to values. */
+export type ArgumentMap = Record<string, unknown>;
+
+/** What a route is made from: the page's name and the argument value its pusher passed. */
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** A module page route: the page itself is built only when the stack shows it. */
+export interface PageRoute {
+  settings: RouteSettings;
+  buildPage(): ReactNode;
+}
+
+/**
+ * Makes the route of a module page, or answers nothing for a name that is not a module page.
+ * The stack also calls it with the name alone to ask whether a name is a module page.
+ */
+export type RouteFactory = (settings: RouteSettings, uniqueId?: string) => PageRoute | undefined;
+
+/** One page of the stack as observers see it. */
+export interface PageInfo {
+  readonly name: string;
+  readonly uniqueId: string;
+  readonly arguments: ArgumentMap;
+  /** True for a module page, false for a page of the native host. */
+  readonly isModulePage: boolean;
+}
+
+export interface PageVisibilityObserver {
+  onPageCreate?(page: PageInfo): void;
+  onPageShow?(page: PageInfo): void;
+  onPageHide?(page: PageInfo): void;
+  onPageDestroy?(page: PageInfo): void;
+  onForeground?(page: PageInfo): void;
+  onBackground?(page: PageInfo): void;
+}
+
+export type HostEventListener = (name: string, payload: Record<string, unknown>) => void;
+
+/**
+ * The hybrid page stack shared with the native host: every page lives in a container of its own,
+ * module pages and host pages on one back stack.
+ */
+export interface PageStack {
+  /** Opens `name` in a new container; completes with the value the page is popped with. */
+  push(name: string, args?: ArgumentMap): Promise<unknown>;
+  /** Closes the top page with `result`. */
+  pop(result?: unknown): Promise<boolean>;
+  /** The name of the top module page (host pages above it are not counted). */
+  topPageName(): string | undefined;
+  /** Every page of the stack, bottom first. */
+  pages(): PageInfo[];
+  addGlobalObserver(observer: PageVisibilityObserver): void;
+  /** Observes one page; registering the same observer again changes nothing. */
+  addPageObserver(observer: PageVisibilityObserver, page: PageInfo): void;
+  removePageObserver(observer: PageVisibilityObserver): void;
+  /** Sends a named event to the native host; fire and forget. */
+  sendEventToNative(name: string, payload: Record<string, unknown>): void;
+  /** Listens for named events of the native host; returns the remover. */
+  addEventListener(name: string, listener: HostEventListener): () => void;
+}
+
+let installed: PageStack | undefined;
+
+/** The page stack the module runs on. */
+export function pageStack(): PageStack {
+  if (!installed) throw new Error("No page stack is installed");
+  return installed;
+}
+
+export function installPageStack(stack: PageStack): void {
+  installed = stack;
+}
+
+export function hasPageStack(): boolean {
+  return installed !== undefined;
+}
+
+/**
+ * The stack's visibility service for observers of the whole stack. It exists before any stack does, so
+ * start-up can register its global observer first.
+ */
+export const pageVisibility = {
+  global: [] as PageVisibilityObserver[],
+  addGlobalObserver(observer: PageVisibilityObserver): void {
+    if (!this.global.includes(observer)) this.global.push(observer);
+  },
+};

@@ -1,0 +1,72 @@
+import type { ReactNode } from "react";
+import { WidgetNotFound } from "@/page/404/widget_not_found";
+import { NativePage } from "@/page/simple/native_page";
+import { type ArgumentMap, type PageRoute, pageStack, type RouteSettings } from "@/platform/page_stack/page_stack";
+import { Log } from "@/util/log";
+import { argOptionalText } from "./arguments";
+
+/** Builds a page from its argument map; runs only when the stack shows the route. */
+type PageBuilder = (args: ArgumentMap) => ReactNode;
+
+/** Makes a page route from its settings and the stack's unique page id. */
+export type RouteMaker = (settings: RouteSettings, uniqueId?: string) => PageRoute;
+
+function page(builder: PageBuilder): RouteMaker {
+  return (settings) => ({
+    settings,
+    buildPage: () => builder((settings.arguments as ArgumentMap | undefined) ?? {}),
+  });
+}
+
+/**
+ * The routing table: every module page by its route name ("FN_" and the page's class name).
+ * Names the table lacks are pages of the native host.
+ */
+function table(): Map<string, RouteMaker> {
+  return new Map<string, RouteMaker>([
+    ["FN_nativeView", page((a) => <NativePage title={argOptionalText(a, "data")} />)],
+    [
+      "FN_error",
+      page((a) => <WidgetNotFound title={argOptionalText(a, "title")} message={argOptionalText(a, "message")} />),
+    ],
+  ]);
+}
+
+export interface PushOptions {
+  arguments?: ArgumentMap;
+  single?: boolean;
+}
+
+/** The routing table and the module's one way to open and close screens. */
+export class Route {
+  private static _instance: Route | undefined;
+  readonly table: Map<string, RouteMaker>;
+
+  private constructor() {
+    this.table = table();
+  }
+
+  static get instance(): Route {
+    Route._instance ??= new Route();
+    return Route._instance;
+  }
+
+  /** Opens `name` in a new container; completes with what the page is popped with. */
+  static push(name: string, opts: PushOptions = {}): Promise<unknown> {
+    const stack = pageStack();
+    if (opts.single === true) {
+      const top = stack.topPageName();
+      Log.d(`RouteInfo:${top}--${name}`);
+      if (top === name) {
+        // Skipped: complete with nothing after the current task, never inside the call.
+        return new Promise((resolve) => setTimeout(() => resolve(undefined), 0));
+      }
+    }
+    return stack.push(name, opts.arguments);
+  }
+
+  /** Closes the top page, completing its push with `result`. */
+  static pop(result?: unknown): Promise<boolean> {
+    return pageStack().pop(result);
+  }
+}

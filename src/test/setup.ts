@@ -1,0 +1,2 @@
+// Every test process runs in the module's time zone.
+process.env.TZ = "Asia/Shanghai";

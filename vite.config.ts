@@ -1,0 +1,43 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { loadEnv, type Plugin } from "vite";
+import { defineConfig } from "vitest/config";
+import { sandboxPlugin } from "./sandbox/vite_plugin";
+
+/** A production build must carry the submission key shared with the server, and a key AES can use. */
+function submissionKeyCheck(mode: string): Plugin {
+  return {
+    name: "submission-key-check",
+    apply: "build",
+    config() {
+      const env = loadEnv(mode, process.cwd(), "VITE_");
+      const key = (process.env.VITE_SUBMISSION_KEY ?? env.VITE_SUBMISSION_KEY ?? "").trim();
+      if (key === "") {
+        throw new Error("VITE_SUBMISSION_KEY is not set: a build needs the submission key shared with the server.");
+      }
+      const bytes = Buffer.byteLength(key, "utf8");
+      if (![16, 24, 32].includes(bytes)) {
+        throw new Error(`VITE_SUBMISSION_KEY must be 16, 24 or 32 bytes of UTF-8 (it is ${bytes}).`);
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), submissionKeyCheck(mode), sandboxPlugin()],
+  resolve: {
+    alias: {
+      "@": fileURLToPath(new URL("./src", import.meta.url)),
+      "@sandbox": fileURLToPath(new URL("./sandbox", import.meta.url)),
+    },
+  },
+  server: { host: "127.0.0.1", port: 5173 },
+  preview: { host: "127.0.0.1", port: 4173 },
+  build: { target: "es2022", chunkSizeWarningLimit: 2000 },
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
+    setupFiles: ["src/test/setup.ts"],
+    restoreMocks: true,
+  },
+}));
