@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import { sandboxPlugin } from "./sandbox/vite_plugin";
+import { sandboxPlugin } from "./sandbox/vite_plugin.ts";
 
 /** A production build must carry the submission key shared with the server, and a key AES can use. */
 function submissionKeyCheck(mode: string): Plugin {

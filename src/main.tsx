@@ -13,7 +13,7 @@ import { type PageRoute, pageVisibility, type RouteSettings } from "@/platform/p
 import { Route } from "@/routers/route";
 import { SpUtil } from "@/storage/sp_util";
 import { EventBus } from "@/util/event/event_bus";
-import { Log } from "@/util/log";
+import { Log, logText, maskSecrets } from "@/util/log";
 import "@/config/theme.css";
 
 /** The root state's context; the status dispatch opens its message dialog on it. */
@@ -24,7 +24,7 @@ let eventBusHandle: EventBus | undefined;
 /** Decides whether a name is a module page and makes its route. */
 export function routeFactory(settings: RouteSettings, uniqueId?: string): PageRoute | undefined {
   const args = settings.arguments;
-  Log.d(`routeFactory:${args === undefined ? "null" : JSON.stringify(args)}`);
+  Log.d(`routeFactory:${logText(maskSecrets(args))}`);
   if (args !== undefined && args !== null && (typeof args !== "object" || Array.isArray(args))) {
     throw new TypeError("Route arguments must be a string-keyed map");
   }

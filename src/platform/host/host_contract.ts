@@ -1,4 +1,5 @@
 import type { CustomWeftBinding } from "@/config/custom_weft_binding";
+import { type PageVisibilityObserver, pageVisibility } from "@/platform/page_stack/page_stack";
 
 /** What browser tests see of the host: the stack, the events sent, and the host's own actions. */
 export interface HostTestContract {
@@ -7,6 +8,10 @@ export interface HostTestContract {
   emit(name: string, payload?: Record<string, unknown>): void;
   back(): void;
   answer(result?: unknown): boolean;
+  /** The host opens a module (or host) page by name, as it does at start; completes with its pop result. */
+  open(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Every page event of the stack so far, in order. */
+  lifecycle(): { event: string; name: string; uniqueId: string }[];
 }
 
 declare global {
@@ -17,12 +22,29 @@ declare global {
 
 export function installHostTestContract(binding: CustomWeftBinding): void {
   const { stack, host } = binding;
+  const events: { event: string; name: string; uniqueId: string }[] = [];
+  const record =
+    (event: string) =>
+    (p: { name: string; uniqueId: string }): void => {
+      events.push({ event, name: p.name, uniqueId: p.uniqueId });
+    };
+  const recorder: PageVisibilityObserver = {
+    onPageCreate: record("create"),
+    onPageShow: record("show"),
+    onPageHide: record("hide"),
+    onPageDestroy: record("destroy"),
+    onForeground: record("foreground"),
+    onBackground: record("background"),
+  };
+  pageVisibility.addGlobalObserver(recorder);
   window.__host = {
     stack: () => stack.pages().map((p) => ({ name: p.name, arguments: p.arguments })),
     sent: () => stack.sent.map((e) => ({ name: e.name, payload: e.payload })),
     emit: (name, payload = {}) => stack.emitFromNative(name, payload),
     back: () => stack.systemBack(),
     answer: (result) => stack.answerHostPage(result),
+    open: (name, args = {}) => stack.push(name, args),
+    lifecycle: () => events.slice(),
   };
 
   // Browser back is the system back of the top page: keep one history entry to catch it.

@@ -1,0 +1,79 @@
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+
+/** Opens the module at a first page, as the host does: `?route=…&args=…`. */
+export async function openModule(page: Page, route?: string, args?: Record<string, unknown>): Promise<void> {
+  const q = new URLSearchParams();
+  if (route) q.set("route", route);
+  if (args) q.set("args", JSON.stringify(args));
+  const search = q.toString();
+  await page.goto(search ? `/?${search}` : "/");
+  await page.waitForFunction(() => window.__host !== undefined);
+}
+
+export async function hostStack(page: Page): Promise<{ name: string; arguments: Record<string, unknown> }[]> {
+  return page.evaluate(() => window.__host!.stack());
+}
+
+export async function hostSent(page: Page): Promise<{ name: string; payload: Record<string, unknown> }[]> {
+  return page.evaluate(() => window.__host!.sent());
+}
+
+/** The names of the containers in the document, bottom first, and the one marked as top. */
+export async function domRoutes(page: Page): Promise<{ routes: string[]; top: string | null }> {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>(".weft-stack > [data-route]")];
+    const top = all.filter((e) => e.hasAttribute("data-top"));
+    return { routes: all.map((e) => e.dataset.route ?? ""), top: top.length === 1 ? top[0].dataset.route! : null };
+  });
+}
+
+/** The top container, for locators. */
+export function top(page: Page) {
+  return page.locator("[data-route][data-top]");
+}
+
+/** Checks that the host's stack and the document agree. */
+export async function expectStack(page: Page, names: string[]): Promise<void> {
+  await expect.poll(async () => (await hostStack(page)).map((p) => p.name)).toEqual(names);
+  expect(await domRoutes(page)).toEqual({ routes: names, top: names.at(-1) ?? null });
+}
+
+// ---- sandbox control ------------------------------------------------------------------------------
+
+export interface JournalEntry {
+  seq: number;
+  method: string;
+  path: string;
+  query: [string, string][];
+  headers: Record<string, string>;
+  body: unknown;
+  c?: string;
+}
+
+export async function sandboxReset(request: APIRequestContext): Promise<void> {
+  const r = await request.post("/__sandbox/reset");
+  expect(r.ok()).toBe(true);
+}
+
+export async function journal(request: APIRequestContext, path?: string): Promise<JournalEntry[]> {
+  const r = await request.get(path ? `/__sandbox/journal?path=${encodeURIComponent(path)}` : "/__sandbox/journal");
+  expect(r.ok()).toBe(true);
+  return (await r.json()) as JournalEntry[];
+}
+
+export async function script(
+  request: APIRequestContext,
+  reply: {
+    path: string;
+    method?: string;
+    httpStatus?: number;
+    body?: string;
+    envelope?: unknown;
+    contentType?: string;
+    delayMs?: number;
+    times?: number;
+  },
+): Promise<void> {
+  const r = await request.post("/__sandbox/script", { data: reply });
+  expect(r.ok()).toBe(true);
+}

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ModuleHarness, setupModule } from "@/test/harness";
+import { argBool, argInt, argOptionalText, argText } from "./arguments";
+import { Route } from "./route";
+
+describe("page arguments", () => {
+  it.each([
+    ["an absent integer", () => argInt({}, "projectId", 0), 0],
+    ["a null integer", () => argInt({ taskId: null }, "taskId", -1), -1],
+    ["a given integer", () => argInt({ projectId: 5 }, "projectId", -1), 5],
+    ["an absent text", () => argText({}, "url", ""), ""],
+    ["a given text", () => argText({ phone: "138" }, "phone", ""), "138"],
+    ["an absent flag", () => argBool({}, "isSelect", false), false],
+    ["a given flag", () => argBool({ isSelect: true }, "isSelect", false), true],
+    ["an absent text without default", () => argOptionalText({}, "data"), undefined],
+  ])("reads %s", (_, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it.each([
+    ["a text for an integer", () => argInt({ projectId: "5" }, "projectId", 0)],
+    ["a fraction for an integer", () => argInt({ projectId: 1.5 }, "projectId", 0)],
+    ["a number for a text", () => argText({ url: 1 }, "url", "")],
+    ["a text for a flag", () => argBool({ isSelect: "true" }, "isSelect", false)],
+    ["a map for a text without default", () => argOptionalText({ data: {} }, "data")],
+  ])("refuses %s with a type error", (_, read) => {
+    expect(read).toThrow(TypeError);
+  });
+});
+
+describe("Route", () => {
+  let h: ModuleHarness;
+  beforeEach(async () => {
+    h = await setupModule();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const names = () => h.stack.pages().map((p) => p.name);
+
+  it("completes a push with what the page is popped with, or nothing", async () => {
+    const first = Route.push("FN_error", { arguments: { title: "a" } });
+    const second = Route.push("FN_error");
+    expect(names()).toEqual(["FN_error", "FN_error"]);
+    expect(h.stack.pages()[1].arguments).toEqual({});
+    await Route.pop({ ok: 1 });
+    await Route.pop();
+    await expect(second).resolves.toEqual({ ok: 1 });
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it("opens names the table lacks as pages of the host", () => {
+    void Route.push("FN_SearchPOIActivity");
+    expect(h.stack.pages()[0]).toMatchObject({ name: "FN_SearchPOIActivity", isModulePage: false });
+  });
+
+  it("skips a single push when the top page has that name, completing after the current task", async () => {
+    vi.useFakeTimers();
+    void Route.push("FN_error");
+    let done = false;
+    const skipped = Route.push("FN_error", { single: true }).then((r) => {
+      done = true;
+      return r;
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    expect(names()).toEqual(["FN_error"]);
+    await vi.runAllTimersAsync();
+    await expect(skipped).resolves.toBeUndefined();
+  });
+
+  it("opens a single push when the top page has another name, and looks past host pages on top", () => {
+    void Route.push("FN_error");
+    void Route.push("FN_nativeView", { single: true });
+    expect(names()).toEqual(["FN_error", "FN_nativeView"]);
+    void Route.push("FN_SearchPOIActivity");
+    void Route.push("FN_nativeView", { single: true });
+    expect(names()).toEqual(["FN_error", "FN_nativeView", "FN_SearchPOIActivity"]);
+  });
+
+  it("opens a new page for every plain push of the same name", () => {
+    void Route.push("FN_error");
+    void Route.push("FN_error");
+    expect(names()).toEqual(["FN_error", "FN_error"]);
+  });
+});
