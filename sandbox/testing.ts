@@ -1,0 +1,52 @@
+/** For tests: a sandbox on a real HTTP server at a free port. */
+
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { API_PREFIX } from "./envelope.ts";
+import { createSandbox, type JournalEntry, type Sandbox, type SandboxOptions } from "./server.ts";
+
+export interface RunningSandbox {
+  sandbox: Sandbox;
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  /** The absolute address of an endpoint path (after the API prefix). */
+  api(path: string): string;
+  journal(path?: string): Promise<JournalEntry[]>;
+  close(): Promise<void>;
+}
+
+/** Requests the sandbox does not serve get HTTP 418 here, so a test can tell them apart. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const sandbox = createSandbox(options);
+  const server = createServer((req, res) =>
+    sandbox.handle(req, res, () => {
+      res.writeHead(418, { "Content-Type": "text/plain" });
+      res.end("not the sandbox");
+    }),
+  );
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    sandbox,
+    origin,
+    api: (path) => `${origin}${API_PREFIX}${path}`,
+    async journal(path) {
+      const res = await fetch(`${origin}/__sandbox/journal${path ? `?path=${encodeURIComponent(path)}` : ""}`);
+      return (await res.json()) as JournalEntry[];
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((err) => (err ? reject(err) : resolve()));
+      }),
+  };
+}
+
+/** A POST the way the module sends one: parameters in the query, an empty form-encoded body. */
+export function postForm(url: string, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded;charset=utf-8", ...headers },
+    body: "",
+  });
+}
