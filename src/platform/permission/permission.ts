@@ -1,0 +1,36 @@
+import { BrowserPermissionService } from "./browser_permission";
+
+export { isIOS, setPlatformIOS } from "./platform_os";
+
+/** The runtime permissions the module asks for. */
+export type Permission = "camera" | "photos" | "storage" | "location" | "phone";
+
+/**
+ * "granted": allowed. "denied": not allowed, and the system may still ask. "permanentlyDenied": refused
+ * for good, only the system settings can change it. "restricted": not allowed by a policy.
+ * "limited": allowed for part of the data (a choice of photos).
+ */
+export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
+
+/** The platform's permission service. */
+export interface PermissionService {
+  /** The permission's current status; never asks the user. */
+  status(permission: Permission): Promise<PermissionStatus>;
+  /** Shows the system prompt where the system still may, and answers the status afterwards. */
+  request(permission: Permission): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+let installed: PermissionService | undefined;
+
+/** The permission service the module runs on (the browser's unless another is installed). */
+export function permissions(): PermissionService {
+  installed ??= new BrowserPermissionService();
+  return installed;
+}
+
+/** Installs another service (a native host's, or a fake in tests); nothing restores the default one. */
+export function installPermissionService(service: PermissionService | undefined): void {
+  installed = service;
+}
