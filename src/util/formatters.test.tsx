@@ -1,0 +1,100 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import {
+  collapsed,
+  type TextEditingValue,
+  type TextInputFormatter,
+  UpperCaseTextFormatter,
+  useFormattedInput,
+  XNumberTextInputFormatter,
+} from "./formatters";
+
+const at = (text: string, caret = text.length): TextEditingValue => ({ text, selection: collapsed(caret) });
+
+describe("XNumberTextInputFormatter", () => {
+  const f = new XNumberTextInputFormatter();
+
+  it.each<[string, TextEditingValue, TextEditingValue, TextEditingValue]>([
+    ["a lone point gets a 0, the caret after the point", at(""), at("."), at("0.", 2)],
+    ["a leading point gets a 0", at("."), at(".5"), at("0.5", 3)],
+    ["two decimals pass", at("12.3"), at("12.34"), at("12.34")],
+    ["a trailing point passes", at("12"), at("12."), at("12.")],
+    ["blanks are trimmed, the caret stays where the edit left it", at("12"), at(" 12 ", 4), at("12", 4)],
+    ["an empty text passes", at("5"), at(""), at("")],
+    ["an edit in the middle keeps its caret", at("1.5"), at("12.5", 2), at("12.5", 2)],
+  ])("accepts: %s", (_, oldValue, newValue, expected) => {
+    expect(f.formatEditUpdate(oldValue, newValue)).toEqual(expected);
+  });
+
+  it.each([
+    ["three decimals", "12.345"],
+    ["three decimals after a leading point", ".123"],
+    ["two points", "1.2.3"],
+    ["letters", "abc"],
+    ["a sign", "-1"],
+    ["a plus sign", "+1"],
+    ["an exponent", "1e5"],
+    ["NaN", "NaN"],
+    ["Infinity", "Infinity"],
+    ["a hexadecimal text", "0x10"],
+    ["an inner blank", "1 2"],
+  ])("refuses %s, keeping the old text with the caret at the old selection's end", (_, text) => {
+    const oldValue: TextEditingValue = { text: "12.34", selection: { baseOffset: 1, extentOffset: 3 } };
+    expect(f.formatEditUpdate(oldValue, at(text))).toEqual(at("12.34", 3));
+  });
+});
+
+describe("UpperCaseTextFormatter", () => {
+  const f = new UpperCaseTextFormatter();
+  it.each([
+    ["a", "A"],
+    ["z", "Z"],
+    ["ab", "ab"],
+    ["", ""],
+  ])("turns %j into %j", (text, expected) => {
+    const selection = { baseOffset: 0, extentOffset: 1 };
+    expect(f.formatEditUpdate(at(""), { text, selection })).toEqual({ text: expected, selection });
+  });
+});
+
+function AmountField(props: { formatters: TextInputFormatter[]; initial?: string }) {
+  const [text, setText] = useState(props.initial ?? "");
+  const input = useFormattedInput(text, setText, props.formatters);
+  return (
+    <>
+      <input aria-label="amount" {...input} />
+      <output>{text}</output>
+    </>
+  );
+}
+
+describe("useFormattedInput", () => {
+  const field = () => screen.getByLabelText<HTMLInputElement>("amount");
+
+  it("shows and keeps the formatted text, the caret where the formatter puts it", () => {
+    render(<AmountField formatters={[new XNumberTextInputFormatter()]} />);
+    fireEvent.change(field(), { target: { value: "." } });
+    expect(field().value).toBe("0.");
+    expect(screen.getByRole("status").textContent).toBe("0.");
+    expect(field().selectionStart).toBe(2);
+  });
+
+  it("leaves the text unchanged on a refused edit", () => {
+    render(<AmountField formatters={[new XNumberTextInputFormatter()]} initial="1.23" />);
+    fireEvent.change(field(), { target: { value: "1.234" } });
+    expect(field().value).toBe("1.23");
+    expect(screen.getByRole("status").textContent).toBe("1.23");
+  });
+
+  it("runs the formatters in order", () => {
+    const onlyLetters: TextInputFormatter = {
+      formatEditUpdate: (oldValue, newValue) => (/^[A-Za-z]*$/.test(newValue.text) ? newValue : oldValue),
+    };
+    render(<AmountField formatters={[onlyLetters, new UpperCaseTextFormatter()]} />);
+    fireEvent.change(field(), { target: { value: "w" } });
+    expect(field().value).toBe("W");
+    fireEvent.change(field(), { target: { value: "W1" } });
+    expect(field().value).toBe("W");
+  });
+});
