@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Application } from "@/config/application";
 import { showMyDialog } from "@/page/components/my_dialog";
+import { enterDialog } from "@/page/project/enter/project_enter";
 import { Overlay } from "@/platform/overlay/overlay";
 import { type ModuleHarness, setupModule } from "@/test/harness";
-import { InterceptException, setEnterDialogHandler } from "./intercept_exception";
+import { InterceptException } from "./intercept_exception";
 import { ResponseData } from "./response_data";
 
 vi.mock("@/page/components/my_dialog", () => ({ showMyDialog: vi.fn(), showChildDialog: vi.fn() }));
+vi.mock("@/page/project/enter/project_enter", () => ({ enterDialog: vi.fn() }));
 
 describe("InterceptException.intercept", () => {
   let h: ModuleHarness;
@@ -21,7 +23,6 @@ describe("InterceptException.intercept", () => {
     failure.mockReset();
     vi.mocked(showMyDialog).mockReset();
   });
-  afterEach(() => setEnterDialogHandler(undefined));
 
   /** A decoded reply through the envelope into the dispatch, as the client hands it over. */
   function dispatch(json: unknown, withErrorCallback = true): void {
@@ -134,18 +135,11 @@ describe("InterceptException.intercept", () => {
     ["nothing for an empty list", { data: [] }, []],
     ["nothing without a list", {}, []],
   ])("opens the joining dialog of -103 with %s", (_, data, calls) => {
-    const enter = vi.fn();
-    setEnterDialogHandler(enter);
+    vi.mocked(enterDialog).mockReset();
     dispatch({ status: -103, data });
-    expect(enter.mock.calls).toEqual(calls);
+    expect(vi.mocked(enterDialog).mock.calls).toEqual(calls);
     expect(toasts()).toEqual([]);
     expect(success).not.toHaveBeenCalled();
-  });
-
-  it("reads -103 and opens nothing while no joining dialog is registered", () => {
-    dispatch({ status: -103, data: { data: [7] } });
-    expect(pushed()).toEqual([]);
-    expect(toasts()).toEqual([]);
   });
 
   it.each([2006, 9527])("does nothing for %i", (status) => {

@@ -2,6 +2,7 @@ import { makeContext } from "@/config/binding";
 import { rootContext } from "@/main";
 import { showMyDialog } from "@/page/components/my_dialog";
 import { EnterBean } from "@/page/model/project/enter_bean";
+import { enterDialog } from "@/page/project/enter/project_enter";
 import { Route } from "@/routers/route";
 import { Toast } from "@/util/toast";
 
@@ -14,19 +15,6 @@ export interface DispatchedReply {
 
 export type SuccessCallback = (data: unknown) => void;
 export type ErrorCallback = (message: string) => void;
-
-/** Opens the project-joining dialog for a project id (status -103). */
-export type EnterDialogHandler = (projectId: number) => void;
-
-let enterDialogHandler: EnterDialogHandler | undefined;
-
-/**
- * Registers the project-joining dialog that status -103 opens. Until one is registered, -103 reads the
- * project ids and opens nothing.
- */
-export function setEnterDialogHandler(handler: EnterDialogHandler | undefined): void {
-  enterDialogHandler = handler;
-}
 
 /** Pages the server sends the worker to, by status; `single` skips the push when that page is on top. */
 const ROUTES: ReadonlyMap<number, { name: string; single: boolean }> = new Map([
@@ -77,7 +65,7 @@ export class InterceptException {
     }
     if (status === -103) {
       const ids = EnterBean.fromJson(reply.data).data;
-      if (ids.length > 0) enterDialogHandler?.(ids[0]);
+      if (ids.length > 0) enterDialog(ids[0]);
       return;
     }
     if (status === -104) {
