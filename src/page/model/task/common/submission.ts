@@ -1,0 +1,13 @@
+import { settings } from "@/config/settings";
+import type { JsonMap } from "@/page/model/json_read";
+import { AESUtil } from "@/util/aes_util";
+import { encodeJson } from "./json_text";
+
+/**
+ * The one request parameter of a form submission: "c", the Base64 of the body's JSON text encrypted with
+ * the submission key (given as key and as IV). The body never travels in clear.
+ */
+export function submissionParams(body: { toJson(): JsonMap }): { c: string } {
+  const key = settings().submissionKey;
+  return { c: AESUtil.encryptAes(key, key, encodeJson(body.toJson())) };
+}

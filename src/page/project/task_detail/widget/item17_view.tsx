@@ -1,0 +1,20 @@
+import { memo, type ReactNode } from "react";
+import type { Describe1Type } from "@/page/model/task/common/topic_type_model";
+import { type ItemProps, ItemState, useItemState } from "./item_frame";
+
+/** Description (type 17): the title line only; the live list holds "" or the saved value. */
+export class _Item17ViewState extends ItemState {
+  protected startItem(): void {
+    this.live.push("");
+    this.copyLastValue();
+  }
+
+  protected content(): ReactNode {
+    return null;
+  }
+}
+
+/** The description item of type 17. */
+export const Item17View = memo(function Item17View(props: ItemProps<Describe1Type>) {
+  return useItemState(props.topics, () => new _Item17ViewState(props.topics, 17)).build();
+});

@@ -1,0 +1,113 @@
+import { memo, type ReactNode } from "react";
+import type { NumberInputType } from "@/page/model/task/common/topic_type_model";
+import { overlay } from "@/platform/overlay/overlay";
+import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
+import { fieldText } from "./item4_view";
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A typed text as a number; undefined when it is none. */
+function readNumber(text: string): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The field's hint, naming the bounds that exist. */
+export function numberHint(min: number | undefined, max: number | undefined): string {
+  if (min !== undefined && max !== undefined) return `请输入${min}-${max}的数字`;
+  if (min !== undefined) return `请输入不小于${min}的数字`;
+  if (max !== undefined) return `请输入不大于${max}的数字`;
+  return "请输入数字";
+}
+
+/** The toast of a number out of range, naming the bounds that exist. */
+export function rangeToast(min: number | undefined, max: number | undefined): string {
+  if (min !== undefined && max !== undefined) return `仅限于输入${min}-${max}范围内的值`;
+  if (min !== undefined) return `仅限于输入不小于${min}的值`;
+  return `仅限于输入不大于${max}的值`;
+}
+
+/**
+ * The number field's filter. An edit is refused (the field keeps its old text) when the new text is no
+ * number, or a number above the maximum (with a toast). A number below the minimum is let through while
+ * typing, so "15" can be typed when the minimum is 10; it is emptied when the field is left.
+ */
+export class _CustomTextInputFormatter {
+  constructor(
+    readonly max: number | undefined,
+    readonly min: number | undefined,
+  ) {}
+
+  formatEditUpdate(oldValue: string, newValue: string): string {
+    if (newValue === "") return newValue;
+    const n = readNumber(newValue);
+    if (n === undefined) return oldValue;
+    if (this.max !== undefined && n > this.max) {
+      overlay().showText(rangeToast(this.min, this.max));
+      return oldValue;
+    }
+    return newValue;
+  }
+
+  /** The text the field keeps when it is left: "" (with the toast) for a number below the minimum. */
+  formatOnLeave(value: string): string {
+    const n = readNumber(value);
+    if (n !== undefined && this.min !== undefined && n < this.min) {
+      overlay().showText(rangeToast(this.min, this.max));
+      return "";
+    }
+    return value;
+  }
+}
+
+/** Number (type 19): the live list holds the number as typed, a text. */
+export class _Item19ViewState extends ItemState {
+  protected startItem(): void {
+    this.live.push("");
+    this.copyLastValue();
+  }
+
+  protected content(): ReactNode {
+    return this._contentItem();
+  }
+
+  _contentItem(): ReactNode {
+    const { rule } = this.topics;
+    const min = rule.minNumInt;
+    const max = rule.maxNumInt;
+    const formatter = new _CustomTextInputFormatter(max, min);
+    const text = fieldText(this.live);
+    return (
+      <ItemBox>
+        <input
+          className="weft-item-input"
+          type="text"
+          inputMode="decimal"
+          placeholder={numberHint(min, max)}
+          value={text}
+          disabled={this.readOnly}
+          onChange={(e) => this._write(formatter.formatEditUpdate(text, e.target.value))}
+          onBlur={(e) => this._write(formatter.formatOnLeave(e.target.value))}
+        />
+      </ItemBox>
+    );
+  }
+
+  _write(text: string): void {
+    if (this.readOnly) return;
+    if (this.live[0] === text) {
+      // A refused edit: draw again so the field shows the kept text.
+      this.setState();
+      return;
+    }
+    if (this.live.length === 0) this.live.push(text);
+    else this.live[0] = text;
+    this.setState();
+  }
+}
+
+/** The number item (type 19): a number within the rule's range. */
+export const Item19View = memo(function Item19View(props: ItemProps<NumberInputType>) {
+  return useItemState(props.topics, () => new _Item19ViewState(props.topics, 19)).build();
+});

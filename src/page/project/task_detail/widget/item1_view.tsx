@@ -1,0 +1,58 @@
+import { memo, type ReactNode } from "react";
+import type { SingleChoiceType, SingleVoteType } from "@/page/model/task/common/topic_type_model";
+import { Log } from "@/util/log";
+import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
+
+/** Single choice (type 1) and single-choice vote (type 3): the live list holds the chosen option's id. */
+export class _SingleChoiceTypeItemState extends ItemState {
+  protected startItem(): void {
+    this.copyOptionIds();
+  }
+
+  protected content(): ReactNode {
+    return this.topics.options.map((_, index) => this._contentItem(index));
+  }
+
+  _contentItem(index: number): ReactNode {
+    const option = this.topics.options[index];
+    const value = option.id;
+    const chosen = this.live.includes(value);
+    // A chosen option cannot be un-chosen; a read-only form takes no tap at all.
+    const onTap = this.readOnly || chosen ? undefined : () => this._onChanged(value);
+    return (
+      <ItemBox key={`${index}-${value}`}>
+        <div
+          className="weft-item-choice"
+          role="radio"
+          aria-checked={chosen}
+          aria-disabled={this.readOnly}
+          tabIndex={this.readOnly ? -1 : 0}
+          onClick={onTap}
+          onKeyDown={(e) => {
+            if (onTap && (e.key === "Enter" || e.key === " ")) onTap();
+          }}
+        >
+          <span className="weft-item-radio" data-checked={chosen} />
+          <span>{option.topicOption}</span>
+        </div>
+      </ItemBox>
+    );
+  }
+
+  _onChanged(value: number): void {
+    this.live.length = 0;
+    this.live.push(value);
+    this.setState();
+    Log.d(`_SingleChoiceTypeItemState:[${this.live.join(", ")}]`);
+  }
+}
+
+/** The single-choice item (type 1). */
+export const Item1View = memo(function Item1View(props: ItemProps<SingleChoiceType>) {
+  return useItemState(props.topics, () => new _SingleChoiceTypeItemState(props.topics, 1)).build();
+});
+
+/** The single-choice vote item (type 3): the single-choice item under another suffix. */
+export const Item3View = memo(function Item3View(props: ItemProps<SingleVoteType>) {
+  return useItemState(props.topics, () => new _SingleChoiceTypeItemState(props.topics, 3)).build();
+});

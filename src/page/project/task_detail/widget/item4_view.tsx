@@ -1,0 +1,53 @@
+import { memo, type ReactNode } from "react";
+import type { NameInputType, SingleInputType } from "@/page/model/task/common/topic_type_model";
+import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
+
+/** The text a field shows: element 0 of the live list when it is a non-empty text. */
+export function fieldText(live: unknown[]): string {
+  const v = live[0];
+  return typeof v === "string" ? v : "";
+}
+
+/** Single text (type 4) and name (type 22): the live list holds the typed text. */
+export class _Item4ViewState extends ItemState {
+  protected startItem(): void {
+    this.live.push("");
+    this.copyLastValue();
+  }
+
+  protected content(): ReactNode {
+    return this._contentItem();
+  }
+
+  _contentItem(): ReactNode {
+    return (
+      <ItemBox>
+        <input
+          className="weft-item-input"
+          type="text"
+          placeholder="请输入"
+          value={fieldText(this.live)}
+          disabled={this.readOnly}
+          onChange={(e) => this._onChanged(e.target.value)}
+        />
+      </ItemBox>
+    );
+  }
+
+  _onChanged(text: string): void {
+    if (this.readOnly) return;
+    if (this.live.length === 0) this.live.push(text);
+    else this.live[0] = text;
+    this.setState();
+  }
+}
+
+/** The single text item (type 4). */
+export const Item4View = memo(function Item4View(props: ItemProps<SingleInputType>) {
+  return useItemState(props.topics, () => new _Item4ViewState(props.topics, 4)).build();
+});
+
+/** The name item (type 22): the single text item under another suffix. */
+export const Item22View = memo(function Item22View(props: ItemProps<NameInputType>) {
+  return useItemState(props.topics, () => new _Item4ViewState(props.topics, 22)).build();
+});

@@ -1,0 +1,149 @@
+import type { ReactNode } from "react";
+import { State, useHeldState } from "@/config/binding";
+import type { BaseTopicTypeModel } from "@/page/model/task/common/topic_type_model";
+import type { Topics } from "@/page/model/task/common/topics";
+import "./task_items.css";
+
+/**
+ * What every answer item shares: its construction from the topic and the topic's type marker, its state
+ * kept per topic, the title line, the read-only rule and the copy of the saved answers into the live list.
+ */
+
+export interface ItemProps<M extends BaseTopicTypeModel<unknown> = BaseTopicTypeModel<unknown>> {
+  /** The topic, shared: the item reads it and writes its live answer list. */
+  topics: Topics;
+  /** The topic's type marker; no item reads it. */
+  typeModel: M;
+  /** The row the topic is shown under; an item draws again when its row changes. */
+  row: number;
+}
+
+/** The title suffixes of the item kinds, by topic type. */
+export const TITLE_SUFFIX: Readonly<Record<number, string>> = {
+  1: "（单选题）",
+  2: "（多选题）",
+  3: "（单选投票题）",
+  4: "（单项填空题）",
+  5: "（多项填空题）",
+  6: "（打分题）",
+  8: "（上传附件）",
+  9: "（上传pdf）",
+  10: "（上传word）",
+  11: "（上传excel）",
+  12: "（上传ppt）",
+  13: "（上传图片）",
+  14: "（时间题）",
+  15: "（月度题）",
+  16: "（定位题）",
+  17: "（描述题）",
+  18: "（描述题）",
+  19: "（数字填空题）",
+  20: "（签名题）",
+  22: "（姓名填空题）",
+  [-1]: "（目标题）",
+  [-2]: "（时间题）",
+  [-3]: "（定位题）",
+};
+
+/** Live lists seeded so far: an item seeds its topic's list once for the life of the form, whatever React does. */
+const seeded = new WeakSet<object>();
+
+/**
+ * The state of an answer item. It is kept per topic (not per mounted view), so a row that is scrolled away
+ * and back keeps it; `initState` seeds the live list from the saved answers, once.
+ */
+export abstract class ItemState extends State {
+  constructor(
+    readonly topics: Topics,
+    /** The topic type this item answers, for the title suffix. */
+    readonly itemType: number,
+  ) {
+    super();
+  }
+
+  /** The topic's live answer list, changed in place. */
+  get live(): unknown[] {
+    return this.topics.topicAnswerList.answers;
+  }
+
+  get readOnly(): boolean {
+    return this.topics.readOnly;
+  }
+
+  override initState(): void {
+    const list = this.topics.topicAnswerList;
+    if (seeded.has(list)) return;
+    seeded.add(list);
+    this.startItem();
+  }
+
+  /** Seeds the live list and copies the saved answers into it, by the item's pattern. */
+  protected abstract startItem(): void;
+
+  /** The rows under the title line. */
+  protected abstract content(): ReactNode;
+
+  build(): ReactNode {
+    return (
+      <div className="weft-item" data-topic-type={this.itemType} data-row={this.topics.rowNumber}>
+        <ItemTitle topics={this.topics} suffix={TITLE_SUFFIX[this.itemType] ?? ""} />
+        {this.content()}
+      </div>
+    );
+  }
+
+  // Copy patterns of the saved answers ("answers" of the topic).
+
+  /** Appends the option id of every saved answer. */
+  protected copyOptionIds(): void {
+    for (const a of this.topics.answers) if (a.optionId !== undefined) this.live.push(a.optionId);
+  }
+
+  /** Appends every value of every saved answer. */
+  protected copyAllValues(): void {
+    for (const a of this.topics.answers) this.live.push(...a.answer);
+  }
+
+  /** Writes every saved value into element 0, so the last one stays. */
+  protected copyLastValue(): void {
+    for (const a of this.topics.answers) {
+      for (const v of a.answer) {
+        if (this.live.length === 0) this.live.push(v);
+        else this.live[0] = v;
+      }
+    }
+  }
+
+  /** Appends every saved value that is a non-empty text. */
+  protected copyNonEmptyTexts(): void {
+    for (const a of this.topics.answers) {
+      for (const v of a.answer) if (typeof v === "string" && v !== "") this.live.push(v);
+    }
+  }
+}
+
+/**
+ * Draws an item's state, kept per topic: made and started the first time the topic's item is drawn, and
+ * drawn again on its own `setState`.
+ */
+export function useItemState<S extends ItemState>(topics: Topics, make: () => S): S {
+  return useHeldState(topics, make, "item");
+}
+
+/** The title line: the required mark, the row number, "." and the title, then the type suffix. */
+export function ItemTitle(props: { topics: Topics; suffix: string }) {
+  const { topics } = props;
+  const required = topics.rule?.isMustFill === 1;
+  return (
+    <p className="weft-item-title">
+      <span className="weft-item-title-mark">{required ? "*" : ""}</span>
+      <span className="weft-item-title-text">{`${topics.rowNumber}.${topics.title}`}</span>
+      <span className="weft-item-title-suffix">{props.suffix}</span>
+    </p>
+  );
+}
+
+/** The rounded box with a thin light-grey border around an item's controls. */
+export function ItemBox(props: { children: ReactNode; className?: string }) {
+  return <div className={`weft-item-box ${props.className ?? ""}`}>{props.children}</div>;
+}

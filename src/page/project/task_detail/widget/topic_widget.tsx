@@ -1,0 +1,65 @@
+import { type ComponentType, createElement, type ReactNode } from "react";
+import type { BaseTopicTypeModel, TopicTypeMarkers } from "@/page/model/task/common/topic_type_model";
+import type { Topics } from "@/page/model/task/common/topics";
+import type { ItemProps } from "./item_frame";
+import { Item1View, Item3View } from "./item1_view";
+import { Item2View } from "./item2_view";
+import { Item4View, Item22View } from "./item4_view";
+import { Item5View } from "./item5_view";
+import { Item6View } from "./item6_view";
+import { Item17View } from "./item17_view";
+import { Item18View } from "./item18_view";
+import { Item19View } from "./item19_view";
+import { PendingItemView } from "./pending_item_view";
+
+interface TopicItem {
+  // Each view takes the marker of its own type.
+  // biome-ignore lint/suspicious/noExplicitAny: the table holds views of every marker kind
+  view: ComponentType<ItemProps<any>>;
+  marker: (m: TopicTypeMarkers) => BaseTopicTypeModel<unknown>;
+}
+
+/**
+ * The answer item of each topic type, with the marker it is given. This is the whole vocabulary of topic
+ * kinds the forms can show; a type the table lacks shows a plain text. Kinds not built yet show their
+ * title line only (`PendingItemView`): replace the line when the item arrives.
+ */
+export const TOPIC_ITEMS: ReadonlyMap<number, TopicItem> = new Map<number, TopicItem>([
+  [1, { view: Item1View, marker: (m) => m.singleChoiceType }],
+  [2, { view: Item2View, marker: (m) => m.multipleChoiceType }],
+  [3, { view: Item3View, marker: (m) => m.singleVoteType }],
+  [4, { view: Item4View, marker: (m) => m.singleInputType }],
+  [5, { view: Item5View, marker: (m) => m.multipleInputType }],
+  [6, { view: Item6View, marker: (m) => m.scoreType }],
+  [8, { view: PendingItemView, marker: (m) => m.uploadFileType }],
+  [9, { view: PendingItemView, marker: (m) => m.uploadPdfType }],
+  [10, { view: PendingItemView, marker: (m) => m.uploadWordType }],
+  [11, { view: PendingItemView, marker: (m) => m.uploadExcelType }],
+  [12, { view: PendingItemView, marker: (m) => m.uploadPptType }],
+  [13, { view: PendingItemView, marker: (m) => m.uploadPicType }],
+  [14, { view: PendingItemView, marker: (m) => m.time14Type }],
+  [15, { view: PendingItemView, marker: (m) => m.monthType }],
+  [16, { view: PendingItemView, marker: (m) => m.location1Type }],
+  [17, { view: Item17View, marker: (m) => m.describe1Type }],
+  [18, { view: Item18View, marker: (m) => m.describe2Type }],
+  [19, { view: Item19View, marker: (m) => m.numberInputType }],
+  [20, { view: PendingItemView, marker: (m) => m.uploadSignType }],
+  [22, { view: Item22View, marker: (m) => m.nameInputType }],
+  [-1, { view: PendingItemView, marker: (m) => m.targetType }],
+  [-2, { view: PendingItemView, marker: (m) => m.timeType }],
+  [-3, { view: PendingItemView, marker: (m) => m.locationType }],
+]);
+
+/** Types without an item show their code; any other unknown type shows "default". */
+const PLAIN_TEXT: Readonly<Record<number, string>> = { 7: "7", 21: "21" };
+
+function PlainText(props: { text: string }) {
+  return <div className="weft-topic-plain">{props.text}</div>;
+}
+
+/** The item of a topic's type, made with the topic and the topic's marker of that type. */
+export function topicWidget(topic: Topics, row: number): ReactNode {
+  const item = TOPIC_ITEMS.get(topic.type);
+  if (!item) return <PlainText text={PLAIN_TEXT[topic.type] ?? "default"} />;
+  return createElement(item.view, { topics: topic, typeModel: item.marker(topic.markers), row });
+}
