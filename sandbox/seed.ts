@@ -5,6 +5,10 @@
  * To add data for an area: add a field to `SandboxState` and give it its seeded value in `seed()`.
  */
 
+import { liSiProfile, type WorkerProfile, zhangSanProfile } from "./auth_seed.ts";
+import { type ProjectsState, seedProjectsState } from "./projects_seed.ts";
+import { type QuestionnaireState, seedQuestionnaireState } from "./questionnaire_seed.ts";
+
 export type UserId = number;
 
 export interface User {
@@ -12,6 +16,8 @@ export interface User {
   phone: string;
   password: string;
   name: string;
+  /** The rest of the worker's user record, by JSON key (see auth_seed.ts). */
+  profile?: WorkerProfile;
 }
 
 export interface StoredUpload {
@@ -23,7 +29,7 @@ export interface StoredUpload {
   userId?: UserId;
 }
 
-export interface SandboxState {
+export interface SandboxState extends ProjectsState, QuestionnaireState {
   users: User[];
   /** Session token → user. */
   sessions: Map<string, UserId>;
@@ -34,10 +40,12 @@ export interface SandboxState {
 export function seed(): SandboxState {
   return {
     users: [
-      { id: 10001, phone: "13800000001", password: "Sandbox123", name: "张伟" },
-      { id: 10002, phone: "13800000002", password: "Sandbox123", name: "李娜" },
+      { id: 10001, phone: "13800138000", password: "Test1234", name: "张三", profile: zhangSanProfile() },
+      { id: 10002, phone: "13900139000", password: "Test5678", name: "李四", profile: liSiProfile() },
     ],
     sessions: new Map(),
     uploads: new Map(),
+    ...seedProjectsState(),
+    ...seedQuestionnaireState(),
   };
 }
