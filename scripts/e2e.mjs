@@ -17,5 +17,7 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-run("npx", ["vite", "build", "--mode", "e2e", "--outDir", "dist-e2e", "--logLevel", "warn"]);
+const outDir = process.env.E2E_OUT ?? "dist-e2e";
+env.E2E_OUT = outDir;
+run("npx", ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--logLevel", "warn"]);
 run("npx", ["playwright", "test", ...process.argv.slice(2)]);

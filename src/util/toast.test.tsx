@@ -12,9 +12,9 @@ describe("Toast", () => {
   it.each([
     ["the plain toast leaves the area behind it clear", () => Toast.show("已保存"), "已保存", "transparent"],
     ["showBT tints the area behind it black 12 %", () => Toast.showBT("请填写姓名"), "请填写姓名", "rgba(0,0,0,0.12)"],
-  ])("%s", (_, show, text, background) => {
+  ])("%s", async (_, show, text, background) => {
     const { container } = render(<OverlayLayer />);
-    act(() => show());
+    await act(async () => show());
     const layer = container.querySelector<HTMLElement>(".weft-toast-layer")!;
     expect(layer.textContent).toBe(text);
     expect(layer.style.background.replace(/\s/g, "")).toBe(background);

@@ -105,9 +105,18 @@ export class Overlay {
     this.changed();
   }
 
+  private notifyQueued = false;
+
   private changed(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    // Views hear of changes after the current step: an entry shown while a page is being built (a request
+    // started by its state) must not update the overlay's view in the middle of another view's render.
+    if (this.notifyQueued) return;
+    this.notifyQueued = true;
+    queueMicrotask(() => {
+      this.notifyQueued = false;
+      for (const l of [...this.listeners]) l();
+    });
   }
 
   readonly subscribe = (l: () => void): (() => void) => {
@@ -168,24 +177,32 @@ function TextToast(props: { text: string; tinted: boolean }) {
       }}
     >
       <div
-        className="weft-toast"
         style={{
           position: "absolute",
-          left: "50%",
+          left: 0,
+          right: 0,
           top: "90%",
-          transform: "translate(-50%, -50%)",
-          maxWidth: "80%",
-          background: "rgba(0,0,0,0.54)",
-          color: "#fff",
-          fontSize: 17,
-          borderRadius: 8,
-          padding: "5px 14px 7px 14px",
-          whiteSpace: "pre-wrap",
-          wordBreak: "break-word",
-          textAlign: "center",
+          transform: "translateY(-50%)",
+          display: "flex",
+          justifyContent: "center",
         }}
       >
-        {props.text}
+        <div
+          className="weft-toast"
+          style={{
+            maxWidth: "80%",
+            background: "rgba(0,0,0,0.54)",
+            color: "#fff",
+            fontSize: 17,
+            borderRadius: 8,
+            padding: "5px 14px 7px 14px",
+            whiteSpace: "pre-wrap",
+            wordBreak: "break-word",
+            textAlign: "center",
+          }}
+        >
+          {props.text}
+        </div>
       </div>
     </div>
   );

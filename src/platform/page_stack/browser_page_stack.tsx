@@ -311,9 +311,18 @@ export class BrowserPageStack implements PageStack {
     this.pending.push({ kind, page });
   }
 
+  private notifyQueued = false;
+
   private changed(): void {
     this.version++;
-    for (const l of [...this.changeListeners]) l();
+    // The view hears of it after the current step: a page may push or pop while another is being built.
+    if (!this.notifyQueued) {
+      this.notifyQueued = true;
+      queueMicrotask(() => {
+        this.notifyQueued = false;
+        for (const l of [...this.changeListeners]) l();
+      });
+    }
     this.flushIfDetached();
   }
 
