@@ -10,6 +10,7 @@ import { ProjectInfo } from "@/page/model/project/project_info";
 import { type Data, ProjectList } from "@/page/model/project/project_list";
 import { ProjectInfoSheet } from "@/page/project/project_info/info_sheet";
 import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
+import { Pager } from "@/platform/refresh/pager";
 import { RefreshController } from "@/platform/refresh/refresh_controller";
 import { SmartRefresher } from "@/platform/refresh/smart_refresher";
 import { Route } from "@/routers/route";
@@ -40,13 +41,18 @@ export function HomePage() {
 }
 
 export class _HomePage extends State implements PageVisibilityObserver {
-  dataList: Data[] = [];
   bannerList: BannerData[] = [];
   projectName = "";
-  pageNo = 1;
   readonly refreshController = new RefreshController();
-  /** Bumped by every refresh: replies to loads a newer refresh has superseded are dropped. */
-  private generation = 0;
+  readonly pager = new Pager<Data>(this, this.refreshController);
+
+  get dataList(): Data[] {
+    return this.pager.rows;
+  }
+
+  get pageNo(): number {
+    return this.pager.pageNo;
+  }
 
   override initState(): void {
     this._banner();
@@ -86,55 +92,12 @@ export class _HomePage extends State implements PageVisibilityObserver {
   /** Page 1 (a refresh, which empties the list at once) or the next page. */
   _projectList(more: boolean): void {
     this.projectName = this.projectName.trim();
-    if (more) {
-      this.pageNo += 1;
-    } else {
-      this.pageNo = 1;
-      this.generation += 1;
-      this.setState(() => {
-        this.dataList = [];
-      });
-    }
-    const generation = this.generation;
-    const current = () => generation === this.generation && this.mounted;
-    const controller = this.refreshController;
-    const failed = () => {
-      if (more) {
-        this.pageNo -= 1;
-        controller.loadFailed();
-      } else {
-        controller.refreshFailed();
-      }
-    };
-    HttpGo()
-      .doPost(
-        Api.projectList,
-        (data) => {
-          if (!current()) return;
-          const rows = ProjectList.fromJson(data).data ?? [];
-          this.setState(() => {
-            this.dataList = more ? [...this.dataList, ...rows] : rows;
-          });
-          if (rows.length === 0 && more) {
-            this.pageNo -= 1;
-            controller.loadNoData();
-          } else if (more) {
-            controller.loadComplete();
-          } else {
-            controller.refreshCompleted();
-          }
-        },
-        {
-          params: { projectName: this.projectName, pageNo: this.pageNo, pageSize: PAGE_SIZE },
-          errorCallBack: () => {
-            if (current()) failed();
-          },
-        },
-      )
-      // No reply at all: the indicator must not spin for ever, and the page is asked for again next time.
-      .catch(() => {
-        if (current()) failed();
-      });
+    this.pager.load(more, (pageNo, accept, refuse) =>
+      HttpGo().doPost(Api.projectList, (data) => accept(ProjectList.fromJson(data).data ?? []), {
+        params: { projectName: this.projectName, pageNo, pageSize: PAGE_SIZE },
+        errorCallBack: refuse,
+      }),
+    );
   }
 
   /** "任务记录": after the check, the project's tasks by month. */

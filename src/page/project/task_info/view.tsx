@@ -12,6 +12,7 @@ import { TaskListViewType } from "@/page/model/task/task_listview_type";
 import { overlay } from "@/platform/overlay/overlay";
 import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
 import { showCascadePicker } from "@/platform/picker/cascade_picker";
+import { Pager } from "@/platform/refresh/pager";
 import { RefreshController } from "@/platform/refresh/refresh_controller";
 import { SmartRefresher } from "@/platform/refresh/smart_refresher";
 import { Route } from "@/routers/route";
@@ -68,14 +69,19 @@ export class _TaskInfoListPage extends State implements PageVisibilityObserver {
   monthList: Data[] = [];
   year = "";
   month = "";
-  rows: ListData[] = [];
   monthCount = new MonthTaskCountModel(0, 0);
-  pageNo = 1;
   readonly refreshController = new RefreshController();
-  /** Bumped by every reload from page 1: replies to loads a newer one has superseded are dropped. */
-  private generation = 0;
+  readonly pager = new Pager<ListData>(this, this.refreshController);
   /** The close functions of the status sheets this page has open. */
   private readonly statusSheets = new Set<() => void>();
+
+  get rows(): ListData[] {
+    return this.pager.rows;
+  }
+
+  get pageNo(): number {
+    return this.pager.pageNo;
+  }
 
   constructor(args: TaskInfoListArgs) {
     super();
@@ -140,61 +146,12 @@ export class _TaskInfoListPage extends State implements PageVisibilityObserver {
   _getTaskData(loadMore: boolean): void {
     const taskMonth = taskMonthOf(this.year, this.month);
     if (taskMonth === undefined) return;
-    if (loadMore) {
-      this.pageNo += 1;
-    } else {
-      this.pageNo = 1;
-      this.generation += 1;
-      this.setState(() => {
-        this.rows = [];
-      });
-    }
-    const generation = this.generation;
-    const current = () => generation === this.generation && this.mounted;
-    const controller = this.refreshController;
-    const failed = () => {
-      if (loadMore) {
-        this.pageNo -= 1;
-        controller.loadFailed();
-      } else {
-        controller.refreshFailed();
-      }
-    };
-    HttpGo()
-      .doPost(
-        Api.taskList,
-        (data) => {
-          if (!current()) return;
-          const list = TaskInfoModel.fromJson(data).list ?? [];
-          this.setState(() => {
-            this.rows = loadMore ? [...this.rows, ...list] : list;
-          });
-          if (list.length === 0 && loadMore) {
-            this.pageNo -= 1;
-            controller.loadNoData();
-          } else if (loadMore) {
-            controller.loadComplete();
-          } else {
-            controller.refreshCompleted();
-          }
-        },
-        {
-          params: {
-            projectId: this.projectId,
-            pageNo: this.pageNo,
-            pageSize: PAGE_SIZE,
-            taskMonth,
-            status: this.selectedType.status,
-          },
-          errorCallBack: () => {
-            if (current()) failed();
-          },
-        },
-      )
-      // No reply at all: the indicator must not spin for ever, and the page is asked for again next time.
-      .catch(() => {
-        if (current()) failed();
-      });
+    this.pager.load(loadMore, (pageNo, accept, refuse) =>
+      HttpGo().doPost(Api.taskList, (data) => accept(TaskInfoModel.fromJson(data).list ?? []), {
+        params: { projectId: this.projectId, pageNo, pageSize: PAGE_SIZE, taskMonth, status: this.selectedType.status },
+        errorCallBack: refuse,
+      }),
+    );
   }
 
   _getMonthTaskCount(): void {
