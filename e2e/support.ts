@@ -48,6 +48,8 @@ export interface JournalEntry {
   headers: Record<string, string>;
   body: unknown;
   c?: string;
+  /** Set when a scripted reply answered instead of the handler. */
+  scripted?: true;
 }
 
 export async function sandboxReset(request: APIRequestContext): Promise<void> {
@@ -76,4 +78,58 @@ export async function script(
 ): Promise<void> {
   const r = await request.post("/__sandbox/script", { data: reply });
   expect(r.ok()).toBe(true);
+}
+
+// ---- signed-in journeys -----------------------------------------------------------------------------
+
+export const WORKER = { phone: "13800138000", password: "Test1234" } as const;
+
+export interface SignedIn {
+  token: string;
+  /** The worker's id as digits, as the module stores it. */
+  userId: string;
+}
+
+/**
+ * Signs the worker in through the sandbox and stores the session as the module keeps it, before the
+ * module starts (at every load of the page): token, user id and the consent, so no prompt covers the shell.
+ */
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  worker: { phone: string; password: string } = WORKER,
+): Promise<SignedIn> {
+  const q = new URLSearchParams({ phone: worker.phone, password: worker.password });
+  const r = await request.post(`/rest/qmvt/crm/wx/user/auth/loginPwd?${q}`);
+  expect(r.ok()).toBe(true);
+  const reply = (await r.json()) as { status: number; data: { token: string; userInfo: { id: number } } };
+  expect(reply.status).toBe(1);
+  const session = { token: reply.data.token, userId: String(reply.data.userInfo.id) };
+  await page.addInitScript((s) => {
+    localStorage.setItem("weft.key_token", JSON.stringify(s.token));
+    localStorage.setItem("weft.key_userId", JSON.stringify(s.userId));
+    localStorage.setItem("weft.key_agree_protocol", "true");
+  }, session);
+  return session;
+}
+
+/** The layer above every page: toasts, the loading view, dialogs. */
+export function overlayLayer(page: Page) {
+  return page.locator(".weft-overlay");
+}
+
+/** The text toast on show. */
+export function toast(page: Page) {
+  return page.locator(".weft-overlay .weft-toast");
+}
+
+/** The loading view of the requests in flight. */
+export function loadingView(page: Page) {
+  return page.locator(".weft-overlay .weft-loading");
+}
+
+/** The journal's entries of `path`, once at least `count` of them have arrived. */
+export async function journalOf(request: APIRequestContext, path: string, count = 1): Promise<JournalEntry[]> {
+  await expect.poll(async () => (await journal(request, path)).length).toBeGreaterThanOrEqual(count);
+  return journal(request, path);
 }
