@@ -99,7 +99,21 @@ const heldStates = new WeakMap<object, Map<unknown, State>>();
  * keeps it. It is disposed with the page container it was first made in.
  */
 export function useHeldState<S extends State>(holder: object, factory: () => S, key: unknown = "state"): S {
-  const container = useOptionalContainer();
+  const state = holdState(holder, factory, key, useOptionalContainer());
+  useSyncExternalStore(state._subscribe, state._getVersion);
+  return state;
+}
+
+/**
+ * The state `useHeldState` keeps for `holder` and `key`, made and started now if there is none yet, before
+ * any view draws it (a form starts the states of all its topics when it loads).
+ */
+export function holdState<S extends State>(
+  holder: object,
+  factory: () => S,
+  key: unknown,
+  container: Container | undefined,
+): S {
   let map = heldStates.get(holder);
   if (!map) {
     map = new Map();
@@ -113,7 +127,6 @@ export function useHeldState<S extends State>(holder: object, factory: () => S, 
     container?.disposers.push(() => s._dispose());
     s._start(makeContext(container));
   }
-  useSyncExternalStore(state._subscribe, state._getVersion);
   return state;
 }
 

@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { Application } from "@/config/application";
 import { State, usePageState } from "@/config/binding";
 import { settings } from "@/config/settings";
@@ -11,6 +11,8 @@ import { submissionParams } from "@/page/model/task/common/submission";
 import type { TopicAnswerList } from "@/page/model/task/common/topic_answer";
 import type { Topics } from "@/page/model/task/common/topics";
 import { QuestionnaireDetail } from "@/page/model/task/questionnaire/questionnaire_detail";
+import { TopicList } from "@/page/project/task_detail/widget/topic_list";
+import { startTopicStates } from "@/page/project/task_detail/widget/topic_widget";
 import { KeyboardDismissOnTap } from "@/platform/keyboard/keyboard_dismiss";
 import { miniProgramShare } from "@/platform/share/mini_program_share";
 import { CountDownTimer } from "@/platform/timer/count_down_timer";
@@ -61,6 +63,7 @@ export class _QuestionPage extends State {
       Api.questionnaireDetail,
       (data) => {
         const detail = QuestionnaireDetail.fromJson(data);
+        startTopicStates(detail.topics, this.context.container);
         this.setState(() => {
           this.detail = detail;
           this.topicList = detail.topics;
@@ -78,6 +81,7 @@ export class _QuestionPage extends State {
       Api.questionnaireDetailAnswer,
       (data) => {
         const detail = QuestionnaireDetail.fromJson(data);
+        startTopicStates(detail.topics, this.context.container);
         this.detail = detail;
         this.topicList = detail.topics;
         void HttpGo().doPost(
@@ -188,10 +192,10 @@ export class _QuestionPage extends State {
     const audited = this.detail.auditStatus === 1 || this.detail.auditStatus === 2;
     return (
       <KeyboardDismissOnTap className="weft-question-page">
-        <BaseAppBar title="任务详情" onShare={this._onShare} />
+        <AppBar title="任务详情" onShare={this._onShare} />
         <div className="weft-question-list">
           <FormBanner height={height * 0.2} />
-          <TopicRows topics={this.topicList} />
+          <TopicList topics={this.topicList} />
           {audited ? <div /> : <SubmitButton text={this.buttonText} height={height * 0.06} onTap={this._onButton} />}
         </div>
       </KeyboardDismissOnTap>
@@ -211,21 +215,8 @@ export const FormBanner = memo(function FormBanner(props: { height: number }) {
   );
 });
 
-/**
- * One row per topic, from row 1. Drawn again only when the topics change: the countdown's label, which
- * redraws the page every second, leaves the rows (and the items) alone.
- */
-const TopicRows = memo(function TopicRows(props: { topics: Topics[] }) {
-  return (
-    <>
-      {props.topics.map((topic, i) => (
-        // Rows are matched by position, as the list shows them.
-        // biome-ignore lint/suspicious/noArrayIndexKey: a topic's row is its position
-        <Fragment key={i}>{topic.getWidget(i + 1)}</Fragment>
-      ))}
-    </>
-  );
-});
+/** The title bar, drawn again only when its props change (not at every tick of the countdown). */
+const AppBar = memo(BaseAppBar);
 
 /** The submit button: blue and working once its label is "提交", grey before. */
 export const SubmitButton = memo(function SubmitButton(props: { text: string; height: number; onTap: () => void }) {

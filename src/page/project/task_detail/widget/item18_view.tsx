@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from "react";
 import type { Describe2Type } from "@/page/model/task/common/topic_type_model";
+import type { Topics } from "@/page/model/task/common/topics";
 import { Log } from "@/util/log";
 import { type ItemProps, ItemState, useItemState } from "./item_frame";
 
@@ -22,7 +23,10 @@ export class _Item18ViewState extends ItemState {
   }
 }
 
+/** The state of the type-18 item of a topic. */
+export const makeItem18State = (topics: Topics): _Item18ViewState => new _Item18ViewState(topics, 18);
+
 /** The description item of type 18. */
 export const Item18View = memo(function Item18View(props: ItemProps<Describe2Type>) {
-  return useItemState(props.topics, () => new _Item18ViewState(props.topics, 18)).build();
+  return useItemState(props.topics, () => makeItem18State(props.topics)).build();
 });

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from "react";
 import type { NumberInputType } from "@/page/model/task/common/topic_type_model";
+import type { Topics } from "@/page/model/task/common/topics";
 import { overlay } from "@/platform/overlay/overlay";
 import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
 import { fieldText } from "./item4_view";
@@ -107,7 +108,10 @@ export class _Item19ViewState extends ItemState {
   }
 }
 
+/** The state of the type-19 item of a topic. */
+export const makeItem19State = (topics: Topics): _Item19ViewState => new _Item19ViewState(topics, 19);
+
 /** The number item (type 19): a number within the rule's range. */
 export const Item19View = memo(function Item19View(props: ItemProps<NumberInputType>) {
-  return useItemState(props.topics, () => new _Item19ViewState(props.topics, 19)).build();
+  return useItemState(props.topics, () => makeItem19State(props.topics)).build();
 });

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from "react";
 import type { SingleChoiceType, SingleVoteType } from "@/page/model/task/common/topic_type_model";
+import type { Topics } from "@/page/model/task/common/topics";
 import { Log } from "@/util/log";
 import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
 
@@ -47,12 +48,18 @@ export class _SingleChoiceTypeItemState extends ItemState {
   }
 }
 
+/** The state of the type-1 item of a topic. */
+export const makeItem1State = (topics: Topics): _SingleChoiceTypeItemState => new _SingleChoiceTypeItemState(topics, 1);
+
+/** The state of the type-3 item of a topic. */
+export const makeItem3State = (topics: Topics): _SingleChoiceTypeItemState => new _SingleChoiceTypeItemState(topics, 3);
+
 /** The single-choice item (type 1). */
 export const Item1View = memo(function Item1View(props: ItemProps<SingleChoiceType>) {
-  return useItemState(props.topics, () => new _SingleChoiceTypeItemState(props.topics, 1)).build();
+  return useItemState(props.topics, () => makeItem1State(props.topics)).build();
 });
 
 /** The single-choice vote item (type 3): the single-choice item under another suffix. */
 export const Item3View = memo(function Item3View(props: ItemProps<SingleVoteType>) {
-  return useItemState(props.topics, () => new _SingleChoiceTypeItemState(props.topics, 3)).build();
+  return useItemState(props.topics, () => makeItem3State(props.topics)).build();
 });

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from "react";
 import type { MultipleChoiceType } from "@/page/model/task/common/topic_type_model";
+import type { Topics } from "@/page/model/task/common/topics";
 import { Log } from "@/util/log";
 import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
 
@@ -51,7 +52,10 @@ export class _MultipleChoiceItemState extends ItemState {
   }
 }
 
+/** The state of the type-2 item of a topic. */
+export const makeItem2State = (topics: Topics): _MultipleChoiceItemState => new _MultipleChoiceItemState(topics, 2);
+
 /** The multiple-choice item (type 2). */
 export const Item2View = memo(function Item2View(props: ItemProps<MultipleChoiceType>) {
-  return useItemState(props.topics, () => new _MultipleChoiceItemState(props.topics, 2)).build();
+  return useItemState(props.topics, () => makeItem2State(props.topics)).build();
 });

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from "react";
 import type { NameInputType, SingleInputType } from "@/page/model/task/common/topic_type_model";
+import type { Topics } from "@/page/model/task/common/topics";
 import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
 
 /** The text a field shows: element 0 of the live list when it is a non-empty text. */
@@ -42,12 +43,18 @@ export class _Item4ViewState extends ItemState {
   }
 }
 
+/** The state of the type-4 item of a topic. */
+export const makeItem4State = (topics: Topics): _Item4ViewState => new _Item4ViewState(topics, 4);
+
+/** The state of the type-22 item of a topic. */
+export const makeItem22State = (topics: Topics): _Item4ViewState => new _Item4ViewState(topics, 22);
+
 /** The single text item (type 4). */
 export const Item4View = memo(function Item4View(props: ItemProps<SingleInputType>) {
-  return useItemState(props.topics, () => new _Item4ViewState(props.topics, 4)).build();
+  return useItemState(props.topics, () => makeItem4State(props.topics)).build();
 });
 
 /** The name item (type 22): the single text item under another suffix. */
 export const Item22View = memo(function Item22View(props: ItemProps<NameInputType>) {
-  return useItemState(props.topics, () => new _Item4ViewState(props.topics, 22)).build();
+  return useItemState(props.topics, () => makeItem22State(props.topics)).build();
 });

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from "react";
 import { MultipleInputAnswerType, type MultipleInputType } from "@/page/model/task/common/topic_type_model";
+import type { Topics } from "@/page/model/task/common/topics";
 import { Log } from "@/util/log";
 import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
 
@@ -75,7 +76,10 @@ export class _Item5ViewState extends ItemState {
   }
 }
 
+/** The state of the type-5 item of a topic. */
+export const makeItem5State = (topics: Topics): _Item5ViewState => new _Item5ViewState(topics, 5);
+
 /** The multiple-input item (type 5): one text field per option. */
 export const Item5View = memo(function Item5View(props: ItemProps<MultipleInputType>) {
-  return useItemState(props.topics, () => new _Item5ViewState(props.topics, 5)).build();
+  return useItemState(props.topics, () => makeItem5State(props.topics)).build();
 });

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from "react";
 import type { ScoreType } from "@/page/model/task/common/topic_type_model";
+import type { Topics } from "@/page/model/task/common/topics";
 import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
 import { StarRating } from "./star_rating";
 
@@ -36,7 +37,10 @@ export class _Item6ViewState extends ItemState {
   }
 }
 
+/** The state of the type-6 item of a topic. */
+export const makeItem6State = (topics: Topics): _Item6ViewState => new _Item6ViewState(topics, 6);
+
 /** The score item (type 6): five stars. */
 export const Item6View = memo(function Item6View(props: ItemProps<ScoreType>) {
-  return useItemState(props.topics, () => new _Item6ViewState(props.topics, 6)).build();
+  return useItemState(props.topics, () => makeItem6State(props.topics)).build();
 });

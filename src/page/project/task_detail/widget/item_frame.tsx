@@ -127,6 +127,7 @@ export abstract class ItemState extends State {
  * drawn again on its own `setState`.
  */
 export function useItemState<S extends ItemState>(topics: Topics, make: () => S): S {
+  // The key is the one `startTopicStates` holds the states under.
   return useHeldState(topics, make, "item");
 }
 

@@ -1,15 +1,17 @@
 import { type ComponentType, createElement, type ReactNode } from "react";
+import { holdState } from "@/config/binding";
 import type { BaseTopicTypeModel, TopicTypeMarkers } from "@/page/model/task/common/topic_type_model";
 import type { Topics } from "@/page/model/task/common/topics";
-import type { ItemProps } from "./item_frame";
-import { Item1View, Item3View } from "./item1_view";
-import { Item2View } from "./item2_view";
-import { Item4View, Item22View } from "./item4_view";
-import { Item5View } from "./item5_view";
-import { Item6View } from "./item6_view";
-import { Item17View } from "./item17_view";
-import { Item18View } from "./item18_view";
-import { Item19View } from "./item19_view";
+import type { Container } from "@/platform/page_stack/browser_page_stack";
+import type { ItemProps, ItemState } from "./item_frame";
+import { Item1View, Item3View, makeItem1State, makeItem3State } from "./item1_view";
+import { Item2View, makeItem2State } from "./item2_view";
+import { Item4View, Item22View, makeItem4State, makeItem22State } from "./item4_view";
+import { Item5View, makeItem5State } from "./item5_view";
+import { Item6View, makeItem6State } from "./item6_view";
+import { Item17View, makeItem17State } from "./item17_view";
+import { Item18View, makeItem18State } from "./item18_view";
+import { Item19View, makeItem19State } from "./item19_view";
 import { PendingItemView } from "./pending_item_view";
 
 interface TopicItem {
@@ -17,6 +19,8 @@ interface TopicItem {
   // biome-ignore lint/suspicious/noExplicitAny: the table holds views of every marker kind
   view: ComponentType<ItemProps<any>>;
   marker: (m: TopicTypeMarkers) => BaseTopicTypeModel<unknown>;
+  /** The item's state, kept per topic; absent for kinds not built yet. */
+  state?: (topics: Topics) => ItemState;
 }
 
 /**
@@ -25,12 +29,12 @@ interface TopicItem {
  * title line only (`PendingItemView`): replace the line when the item arrives.
  */
 export const TOPIC_ITEMS: ReadonlyMap<number, TopicItem> = new Map<number, TopicItem>([
-  [1, { view: Item1View, marker: (m) => m.singleChoiceType }],
-  [2, { view: Item2View, marker: (m) => m.multipleChoiceType }],
-  [3, { view: Item3View, marker: (m) => m.singleVoteType }],
-  [4, { view: Item4View, marker: (m) => m.singleInputType }],
-  [5, { view: Item5View, marker: (m) => m.multipleInputType }],
-  [6, { view: Item6View, marker: (m) => m.scoreType }],
+  [1, { view: Item1View, marker: (m) => m.singleChoiceType, state: makeItem1State }],
+  [2, { view: Item2View, marker: (m) => m.multipleChoiceType, state: makeItem2State }],
+  [3, { view: Item3View, marker: (m) => m.singleVoteType, state: makeItem3State }],
+  [4, { view: Item4View, marker: (m) => m.singleInputType, state: makeItem4State }],
+  [5, { view: Item5View, marker: (m) => m.multipleInputType, state: makeItem5State }],
+  [6, { view: Item6View, marker: (m) => m.scoreType, state: makeItem6State }],
   [8, { view: PendingItemView, marker: (m) => m.uploadFileType }],
   [9, { view: PendingItemView, marker: (m) => m.uploadPdfType }],
   [10, { view: PendingItemView, marker: (m) => m.uploadWordType }],
@@ -40,11 +44,11 @@ export const TOPIC_ITEMS: ReadonlyMap<number, TopicItem> = new Map<number, Topic
   [14, { view: PendingItemView, marker: (m) => m.time14Type }],
   [15, { view: PendingItemView, marker: (m) => m.monthType }],
   [16, { view: PendingItemView, marker: (m) => m.location1Type }],
-  [17, { view: Item17View, marker: (m) => m.describe1Type }],
-  [18, { view: Item18View, marker: (m) => m.describe2Type }],
-  [19, { view: Item19View, marker: (m) => m.numberInputType }],
+  [17, { view: Item17View, marker: (m) => m.describe1Type, state: makeItem17State }],
+  [18, { view: Item18View, marker: (m) => m.describe2Type, state: makeItem18State }],
+  [19, { view: Item19View, marker: (m) => m.numberInputType, state: makeItem19State }],
   [20, { view: PendingItemView, marker: (m) => m.uploadSignType }],
-  [22, { view: Item22View, marker: (m) => m.nameInputType }],
+  [22, { view: Item22View, marker: (m) => m.nameInputType, state: makeItem22State }],
   [-1, { view: PendingItemView, marker: (m) => m.targetType }],
   [-2, { view: PendingItemView, marker: (m) => m.timeType }],
   [-3, { view: PendingItemView, marker: (m) => m.locationType }],
@@ -62,4 +66,16 @@ export function topicWidget(topic: Topics, row: number): ReactNode {
   const item = TOPIC_ITEMS.get(topic.type);
   if (!item) return <PlainText text={PLAIN_TEXT[topic.type] ?? "default"} />;
   return createElement(item.view, { topics: topic, typeModel: item.marker(topic.markers), row });
+}
+
+/**
+ * Starts the item state of every topic of a form as the form loads, so each topic's saved answers reach its
+ * live list even when its row is never drawn (the list draws only the rows near the viewport). The views
+ * later find these states and seed nothing again.
+ */
+export function startTopicStates(topics: readonly Topics[], container: Container | undefined): void {
+  for (const topic of topics) {
+    const make = TOPIC_ITEMS.get(topic.type)?.state;
+    if (make) holdState(topic, () => make(topic), "item", container);
+  }
 }

@@ -1,0 +1,554 @@
+// Benchmark of the questionnaire form at scale (`npm run bench`). It measures; it asserts nothing and is not
+// part of `npm test`.
+//
+// What it does: builds the production bundle (`vite build --mode e2e --outDir dist-bench`), serves it with
+// `vite preview` (which mounts the sandbox) on a free port, signs in, and for each size N (30, 100, 300 by
+// default) opens "FN_QuestionPage" several times (5), each time in a fresh browser context with the main
+// thread slowed 4× (DevTools protocol `Emulation.setCPUThrottlingRate`), the "/questionnaire/detail" reply
+// scripted to a form of N topics: every item kind built so far (read from the dispatch table in
+// src/page/project/task_detail/widget/topic_widget.tsx), in turn. It prints the median of the runs:
+//
+//   shown     navigation start → the last topic's title line is in the document and a frame is painted with
+//             it, and the main thread has come back to run a task (so the form takes input). Measured in
+//             the page (performance.now() counts from navigation start): a MutationObserver spots the title,
+//             then requestAnimationFrame + a posted message lands after that frame's rendering work. Where
+//             the form draws only the rows near the viewport, the last title is not in the document after
+//             the load: the page script then scrolls the form's list to its end (again on every frame until
+//             the title is there), so "shown" is the time to the first screen PLUS the time to reach and
+//             paint the end of the form: the honest equivalent of "every topic shown".
+//   first     navigation start → the first topic's title painted (the first screen).
+//   tick      main-thread time of one countdown tick (the label update), from the DevTools protocol's
+//             `Performance.getMetrics`: the growth of `TaskDuration` (every task the renderer's main thread
+//             ran: script, style, layout, paint, GC; in wall time, so the 4× slowdown counts) over a window
+//             that starts 300 ms after one tick and spans exactly 5 more ticks with nothing else going on
+//             (no input, no evaluation), divided by 5. `script` is the same for `ScriptDuration`. The
+//             figure includes the frame that shows the new label; the "floor" line printed first is the
+//             same measurement on a bare page whose only work is to change one label once a second.
+//   key       one keystroke in the single-text item nearest the middle of the form, as the Event Timing
+//             API reports it (`PerformanceObserver` type "event": input to the next paint; the longest
+//             entry of the keystroke's interaction), median of 3 keystrokes. The API reports only entries
+//             of 16 ms and more: "<16" means none reached that. `key frame` is the same keystroke measured
+//             by hand, for figures under 16 ms: keydown's timeStamp → the task after the next frame's
+//             rendering work (requestAnimationFrame + a posted message).
+//   elements  the elements in the document once the form is shown (with a windowed list: at its end).
+//
+// Options: --sizes=30,100,300  --runs=5  --rate=4  --skip-build (reuse dist-bench/)  --headed
+import { spawn, spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { findChromium } from "./chromium.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const arg = (name, fallback) => {
+  const hit = process.argv.find((a) => a === `--${name}` || a.startsWith(`--${name}=`));
+  if (!hit) return fallback;
+  const eq = hit.indexOf("=");
+  return eq < 0 ? true : hit.slice(eq + 1);
+};
+const SIZES = String(arg("sizes", "30,100,300"))
+  .split(",")
+  .map((s) => Number.parseInt(s, 10))
+  .filter((n) => n > 0);
+const RUNS = Number.parseInt(String(arg("runs", "5")), 10);
+const RATE = Number(arg("rate", "4"));
+const PROJECT_ID = 101;
+
+// ---- the form ------------------------------------------------------------------------------------------
+
+/** Topic types with a real item (not the title-only stand-in), as the dispatch table lists them. */
+function builtKinds() {
+  const source = readFileSync(`${root}/src/page/project/task_detail/widget/topic_widget.tsx`, "utf8");
+  const kinds = [];
+  for (const m of source.matchAll(/\[\s*(-?\d+)\s*,\s*\{\s*view:\s*(\w+)/g)) {
+    const type = Number(m[1]);
+    // The synthetic visit topics (negative types) never appear on a questionnaire.
+    if (m[2] !== "PendingItemView" && type > 0) kinds.push(type);
+  }
+  if (kinds.length === 0) throw new Error("no item kinds found in topic_widget.tsx");
+  return kinds;
+}
+
+const LAST_MARK = "（最后一题）";
+
+function optionsOf(type, topicId) {
+  const count = { 1: 4, 2: 4, 3: 4, 5: 3, 18: 1 }[type] ?? 0;
+  return Array.from({ length: count }, (_, k) => ({
+    id: topicId * 10 + k,
+    topicOption: type === 18 ? "请仔细阅读以下说明后再作答，如有疑问请联系项目负责人。" : `选项${k + 1}：一般情况`,
+  }));
+}
+
+/** A questionnaire of n topics, the kinds in turn; the last title carries a mark the page script looks for. */
+function questionnaire(n, kinds) {
+  const topics = [];
+  for (let i = 1; i <= n; i++) {
+    const type = kinds[(i - 1) % kinds.length];
+    const topicId = 100000 + i;
+    const required = i % 3 === 0 ? 0 : 1;
+    topics.push({
+      topicId,
+      type,
+      title: `请根据您近三个月的实际情况作答${i === n ? LAST_MARK : ""}`,
+      isMustFill: required,
+      imageMostNumber: 3,
+      imageLeastNumber: 0,
+      options: optionsOf(type, topicId),
+      answers: [],
+      rule: { numberType: 0, isMustFill: required, imageMostNumber: 3, imageLeastNumber: 0, minNum: 0, maxNum: 9999 },
+      remark: "",
+      createDt: 1760000000000,
+    });
+  }
+  return {
+    topics,
+    banner: "",
+    remark: "",
+    questionnaireId: 8001,
+    projectCreateDt: 1760000000000,
+    id: 9001,
+    isFinish: 0,
+    title: "规模测试问卷",
+    createDt: 1760000000000,
+    key: "BENCH-KEY",
+    auditStatus: 0,
+  };
+}
+
+/** The row of the single-text item (type 4) nearest the middle, or of any input item when there is none. */
+function middleTextRow(n, kinds) {
+  const wanted = kinds.includes(4) ? 4 : kinds.find((k) => [22, 19, 5].includes(k));
+  let best = -1;
+  for (let i = 1; i <= n; i++) {
+    if (kinds[(i - 1) % kinds.length] !== wanted) continue;
+    if (best < 0 || Math.abs(i - n / 2) < Math.abs(best - n / 2)) best = i;
+  }
+  return best;
+}
+
+// ---- server ----------------------------------------------------------------------------------------------
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(base, child) {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited (${child.exitCode})`);
+    try {
+      const r = await fetch(`${base}/`);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error("vite preview did not start within 60 s");
+}
+
+async function signIn(base) {
+  try {
+    const r = await fetch(`${base}/rest/qmvt/crm/wx/user/auth/loginPwd?phone=13800138000&password=Test1234`, {
+      method: "POST",
+      body: "",
+    });
+    const env = await r.json();
+    if (env.status === 1 && typeof env.data?.token === "string") return env.data.token;
+    console.warn(`sign-in refused (${env.message}); going on with a made-up token (the detail reply is scripted)`);
+  } catch (e) {
+    console.warn(`sign-in failed (${e.message}); going on with a made-up token (the detail reply is scripted)`);
+  }
+  return "bench-token";
+}
+
+async function scriptDetail(base, detail) {
+  const r = await fetch(`${base}/__sandbox/script`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      path: "/questionnaire/detail",
+      envelope: { status: 1, code: 200, message: "", data: detail },
+      times: 1,
+    }),
+  });
+  if (!r.ok) throw new Error(`scripting the detail failed: HTTP ${r.status} ${await r.text()}`);
+}
+
+// ---- in the page -------------------------------------------------------------------------------------
+
+/** Installed before the module's scripts: the session, and the watch for the first and last title lines. */
+function pageProbe({ token, lastMark }) {
+  localStorage.setItem("weft.key_token", JSON.stringify(token));
+  localStorage.setItem("weft.key_agree_protocol", "true");
+  const b = { first: undefined, last: undefined, scrolls: 0 };
+  window.__bench = b;
+  const afterFrame = (fn) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => fn(performance.now());
+      ch.port2.postMessage(0);
+    });
+  const titles = () => document.getElementsByClassName("weft-item-title");
+  const lastShown = () => {
+    const all = titles();
+    for (let i = all.length - 1; i >= 0; i--) if (all[i].textContent.includes(lastMark)) return true;
+    return false;
+  };
+  const scroller = () => {
+    let e = titles()[0];
+    while (e && e !== document.body) {
+      const s = getComputedStyle(e).overflowY;
+      if ((s === "auto" || s === "scroll") && e.scrollHeight > e.clientHeight) return e;
+      e = e.parentElement;
+    }
+    return undefined;
+  };
+  // Once the first screen is painted and the end is not drawn yet, keep scrolling to the end each frame.
+  const chase = () => {
+    if (b.last !== undefined) return;
+    if (lastShown()) return;
+    const s = scroller();
+    if (s) {
+      s.scrollTop = s.scrollHeight;
+      b.scrolls++;
+    }
+    requestAnimationFrame(chase);
+  };
+  let firstSeen = false;
+  let lastSeen = false;
+  const check = () => {
+    if (!firstSeen && titles().length > 0) {
+      firstSeen = true;
+      afterFrame((t) => {
+        b.first = t;
+        if (!lastSeen) chase();
+      });
+    }
+    if (!lastSeen && firstSeen && lastShown()) {
+      lastSeen = true;
+      observer.disconnect();
+      afterFrame((t) => {
+        b.last = t;
+      });
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Brings a row into the middle of the form's list, scrolling a windowed list until the row is drawn. */
+async function revealRow(page, row) {
+  await page.evaluate(async (row) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const find = () => document.querySelector(`.weft-item[data-row="${row}"]`);
+    const scroller = () => {
+      let e = document.getElementsByClassName("weft-item-title")[0];
+      while (e && e !== document.body) {
+        const s = getComputedStyle(e).overflowY;
+        if ((s === "auto" || s === "scroll") && e.scrollHeight > e.clientHeight) return e;
+        e = e.parentElement;
+      }
+      return undefined;
+    };
+    for (let step = 0; step < 400 && !find(); step++) {
+      const s = scroller();
+      if (!s) break;
+      const rows = [...document.querySelectorAll(".weft-item[data-row]")].map((e) => Number(e.dataset.row));
+      const below = rows.length > 0 && Math.max(...rows) < row;
+      s.scrollTop += (below ? 1 : -1) * s.clientHeight * 0.8;
+      await frame();
+    }
+    find()?.scrollIntoView({ block: "center" });
+    await frame();
+    await frame();
+  }, row);
+}
+
+async function keystrokes(page, row, count) {
+  const input = page.locator(`.weft-item[data-row="${row}"] input`).first();
+  await input.click();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const k = { entries: [], frames: [] };
+    window.__keys = k;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId > 0) k.entries.push([e.interactionId, e.name, e.duration]);
+    }).observe({ type: "event", durationThreshold: 16, buffered: false });
+    document.addEventListener(
+      "keydown",
+      (e) => {
+        const start = e.timeStamp;
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => k.frames.push(performance.now() - start);
+          ch.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+  });
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.type(String.fromCharCode(97 + i));
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(300);
+  const k = await page.evaluate(() => window.__keys);
+  // One interaction per keystroke: its longest entry (keydown, input, keyup …) is its duration.
+  const byInteraction = new Map();
+  for (const [id, , d] of k.entries) byInteraction.set(id, Math.max(byInteraction.get(id) ?? 0, d));
+  const et = [...byInteraction.values()];
+  while (et.length < count) et.push(0); // under the 16 ms threshold
+  return { et: median(et), frame: median(k.frames) };
+}
+
+/** A phone-sized window at twice the pixel density. */
+const CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  timezoneId: "Asia/Shanghai",
+  locale: "zh-CN",
+};
+
+// ---- one run -------------------------------------------------------------------------------------------
+
+async function run(browser, base, token, n, kinds) {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    await context.addInitScript(pageProbe, { token, lastMark: LAST_MARK });
+    const page = await context.newPage();
+    // A page of the same origin first, so the throttled renderer is the one the form opens in.
+    await page.goto(`${base}/__sandbox/script`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+    await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
+    await scriptDetail(base, questionnaire(n, kinds));
+    const args = encodeURIComponent(JSON.stringify({ projectId: PROJECT_ID }));
+    await page.goto(`${base}/?route=FN_QuestionPage&args=${args}`, { waitUntil: "commit" });
+    await page.waitForFunction(() => window.__bench?.last !== undefined, null, { timeout: 120_000, polling: 500 });
+    const { first, last, scrolls } = await page.evaluate(() => window.__bench);
+    const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
+
+    const { tick, tickScript } = await tickCost(page, cdp, ".weft-form-submit");
+
+    const row = middleTextRow(n, kinds);
+    let key = { et: Number.NaN, frame: Number.NaN };
+    if (row > 0) {
+      await revealRow(page, row);
+      key = await keystrokes(page, row, 3);
+    }
+    return { first, last, scrolls, elements, tick, tickScript, keyEt: key.et, keyFrame: key.frame };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Main-thread time of one tick of a label that changes once a second: wait for a change, let it settle,
+ * then the growth of the renderer's task and script durations over exactly 5 more ticks, divided by 5.
+ */
+async function tickCost(page, cdp, selector) {
+  await page.waitForTimeout(800);
+  await page.evaluate(
+    (selector) =>
+      new Promise((resolve) => {
+        const label = document.querySelector(selector);
+        if (!label) return resolve();
+        const o = new MutationObserver(() => {
+          o.disconnect();
+          resolve();
+        });
+        o.observe(label, { childList: true, characterData: true, subtree: true });
+      }),
+    selector,
+  );
+  await new Promise((r) => setTimeout(r, 300));
+  const metric = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+    return { task: m.TaskDuration * 1000, script: m.ScriptDuration * 1000 };
+  };
+  const m0 = await metric();
+  await new Promise((r) => setTimeout(r, 5000));
+  const m1 = await metric();
+  return { tick: (m1.task - m0.task) / 5, tickScript: (m1.script - m0.script) / 5 };
+}
+
+/**
+ * Calibration: how much slower a fixed loop runs with the throttling on (a check that the slowdown holds),
+ * and the floor of a tick: a bare page whose only work is to change one label once a second, measured as
+ * the form's tick is. No label update can cost less than that here.
+ */
+async function calibrate(browser, base) {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}/__sandbox/script`);
+    const loop = () =>
+      page.evaluate(() => {
+        const t = performance.now();
+        let x = 0;
+        for (let i = 0; i < 2e7; i++) x = (x + i * 7) % 1000003;
+        return [performance.now() - t, x];
+      });
+    await loop();
+    const [plain] = await loop();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+    const [slow] = await loop();
+    await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
+    await page.evaluate(() => {
+      document.body.innerHTML =
+        '<div style="height:100%;overflow:auto"><button id="label" type="button"></button></div>';
+      const label = document.getElementById("label");
+      let left = 300;
+      const tick = () => {
+        label.textContent = `请如实填写问卷（${left--}）`;
+      };
+      tick();
+      setInterval(tick, 1000);
+    });
+    const floors = [];
+    for (let i = 0; i < 3; i++) floors.push((await tickCost(page, cdp, "#label")).tick);
+    return { plain, slow, floor: median(floors) };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- main ----------------------------------------------------------------------------------------------
+
+function median(values) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return Number.NaN;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+const fmt = (x, digits = 0) => (Number.isFinite(x) ? x.toFixed(digits) : "–");
+
+async function main() {
+  const env = { ...process.env, TZ: "Asia/Shanghai" };
+  const vite = `${root}/node_modules/vite/bin/vite.js`;
+  if (!arg("skip-build", false)) {
+    console.log("Building the production bundle (dist-bench/) …");
+    const r = spawnSync(
+      process.execPath,
+      [vite, "build", "--mode", "e2e", "--outDir", "dist-bench", "--logLevel", "warn", "--bypass-lock"],
+      {
+        cwd: root,
+        stdio: "inherit",
+        env,
+      },
+    );
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const executablePath = findChromium();
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  // Without Vite's process lock, so the bench can run beside the browser tests or a dev server.
+  const server = spawn(
+    process.execPath,
+    [
+      vite,
+      "preview",
+      "--mode",
+      "e2e",
+      "--outDir",
+      "dist-bench",
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+    ],
+    { cwd: root, env, stdio: ["ignore", "ignore", "inherit"] },
+  );
+  let browser;
+  try {
+    await waitForServer(base, server);
+    const token = await signIn(base);
+    const kinds = builtKinds();
+    browser = await chromium.launch({
+      executablePath,
+      headless: !arg("headed", false),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+      ],
+    });
+    const cal = await calibrate(browser, base);
+    console.log(
+      `Chromium ${browser.version()}, CPU slowed ${RATE}× (a fixed loop: ${fmt(cal.plain)} ms → ${fmt(cal.slow)} ms, ` +
+        `${fmt(cal.slow / cal.plain, 1)}×), 375×812 at 2×, ${RUNS} runs per size, medians.`,
+    );
+    console.log(
+      `Floor of a tick: a bare page changing one label once a second costs ${fmt(cal.floor, 2)} ms a change.`,
+    );
+    console.log(`Item kinds in turn: ${kinds.join(", ")}.`);
+    const rows = [];
+    for (const n of SIZES) {
+      const results = [];
+      for (let i = 0; i < RUNS; i++) {
+        const r = await run(browser, base, token, n, kinds);
+        results.push(r);
+        process.stdout.write(
+          `  N=${n} run ${i + 1}: shown ${fmt(r.last)} ms (first ${fmt(r.first)}, scrolls ${r.scrolls}), tick ${fmt(r.tick, 1)} ms, ` +
+            `key ${r.keyEt > 0 ? fmt(r.keyEt) : "<16"} / ${fmt(r.keyFrame, 1)} ms, ${r.elements} elements\n`,
+        );
+      }
+      const med = (k) => median(results.map((r) => r[k]));
+      rows.push({
+        n,
+        last: med("last"),
+        first: med("first"),
+        tick: med("tick"),
+        tickScript: med("tickScript"),
+        keyEt: med("keyEt"),
+        keyFrame: med("keyFrame"),
+        elements: med("elements"),
+      });
+    }
+    const head = ["N", "shown ms", "first ms", "tick ms", "(script)", "key ms", "key frame ms", "elements"];
+    const body = rows.map((r) => [
+      String(r.n),
+      fmt(r.last),
+      fmt(r.first),
+      fmt(r.tick, 2),
+      fmt(r.tickScript, 2),
+      r.keyEt > 0 ? fmt(r.keyEt) : "<16",
+      fmt(r.keyFrame, 1),
+      fmt(r.elements),
+    ]);
+    const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+    const line = (cells) => `| ${cells.map((c, i) => c.padStart(widths[i])).join(" | ")} |`;
+    console.log();
+    console.log(line(head));
+    console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
+    for (const b of body) console.log(line(b));
+  } finally {
+    await browser?.close();
+    server.kill("SIGTERM");
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});
