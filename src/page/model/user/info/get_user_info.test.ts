@@ -1,36 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { USER_RECORD_KEYS } from "../user_record_keys";
 import { GetUserInfo, UserInfo } from "./get_user_info";
 
-const KEYS = [
-  "id",
-  "fullName",
-  "sex",
-  "provinceName",
-  "cityName",
-  "districtName",
-  "phone",
-  "status",
-  "authStatus",
-  "createDt",
-  "departmentId",
-  "departmentName",
-  "dutyId",
-  "dutyName",
-  "hospitalName",
-  "userAuthId",
-  "userVerificationSum",
-  "privacyVersion",
-  "protocolVersion",
-  "userBg",
-  "cardZhengUrl",
-  "cardFanUrl",
-  "bankName",
-  "bankCode",
-  "isAuth",
-  "bankNo",
-  "cardType",
-  "cardNo",
-];
+const KEYS = USER_RECORD_KEYS;
 const TEXTS = ["fullName", "phone", "cardZhengUrl", "cardFanUrl", "bankName", "bankCode", "bankNo", "cardNo"];
 
 describe("GetUserInfo", () => {

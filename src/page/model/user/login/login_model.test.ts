@@ -1,36 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { USER_RECORD_KEYS } from "../user_record_keys";
 import { LoginModel, UserInfo } from "./login_model";
 
-const KEYS = [
-  "id",
-  "fullName",
-  "sex",
-  "provinceName",
-  "cityName",
-  "districtName",
-  "phone",
-  "status",
-  "authStatus",
-  "createDt",
-  "departmentId",
-  "departmentName",
-  "dutyId",
-  "dutyName",
-  "hospitalName",
-  "userAuthId",
-  "userVerificationSum",
-  "privacyVersion",
-  "protocolVersion",
-  "userBg",
-  "cardZhengUrl",
-  "cardFanUrl",
-  "bankName",
-  "bankCode",
-  "isAuth",
-  "bankNo",
-  "cardType",
-  "cardNo",
-];
+const KEYS = USER_RECORD_KEYS;
 
 describe("UserInfo of the sign-in reply", () => {
   it("writes all 28 keys in order, null for every absent one (no defaults)", () => {
