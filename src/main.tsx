@@ -2,15 +2,16 @@ import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppGlobalPageVisibilityObserver } from "@/config/app_global_page_visibility_observer";
 import { setStorageHandle } from "@/config/application";
-import { type BuildContext, makeContext } from "@/config/binding";
 import { initApp } from "@/config/config";
 import { CustomWeftBinding } from "@/config/custom_weft_binding";
+import { installViews } from "@/config/install_views";
 import { ThemeDataConfig } from "@/config/theme_data_config";
 import { installHostTestContract, openInitialPage } from "@/platform/host/host_contract";
 import { OverlayLayer } from "@/platform/overlay/overlay";
+import { type BuildContext, makeContext } from "@/platform/page_stack/binding";
 import { StackView } from "@/platform/page_stack/browser_page_stack";
 import { type PageRoute, pageVisibility, type RouteSettings } from "@/platform/page_stack/page_stack";
-import { Route } from "@/routers/route";
+import { type RouteMaker, routeTable } from "@/routers/route_table";
 import { SpUtil } from "@/storage/sp_util";
 import { EventBus } from "@/util/event/event_bus";
 import { Log, logText, maskSecrets } from "@/util/log";
@@ -18,7 +19,7 @@ import "@/config/theme.css";
 
 /** The root state's context; the status dispatch opens its message dialog on it. */
 export let rootContext: BuildContext | undefined;
-let routeTable: Route | undefined;
+let table: Map<string, RouteMaker> | undefined;
 let eventBusHandle: EventBus | undefined;
 
 /** Decides whether a name is a module page and makes its route. */
@@ -28,7 +29,8 @@ export function routeFactory(settings: RouteSettings, uniqueId?: string): PageRo
   if (args !== undefined && args !== null && (typeof args !== "object" || Array.isArray(args))) {
     throw new TypeError("Route arguments must be a string-keyed map");
   }
-  const maker = (routeTable ?? Route.instance).table.get(settings.name);
+  table ??= routeTable();
+  const maker = table.get(settings.name);
   return maker ? maker(settings, uniqueId) : undefined;
 }
 
@@ -39,7 +41,8 @@ export class _MyAppState {
 
   initState(): void {
     rootContext = makeContext(undefined);
-    routeTable = Route.instance;
+    table ??= routeTable();
+    installViews(() => rootContext ?? makeContext(undefined));
   }
 
   appBuilder(home: ReactNode): ReactNode {

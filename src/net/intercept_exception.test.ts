@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Application } from "@/config/application";
 import { showMyDialog } from "@/page/components/my_dialog";
 import { enterDialog } from "@/page/project/enter/project_enter";

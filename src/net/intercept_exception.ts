@@ -1,8 +1,5 @@
-import { makeContext } from "@/config/binding";
-import { rootContext } from "@/main";
-import { showMyDialog } from "@/page/components/my_dialog";
+import { statusViews } from "@/net/status_views";
 import { EnterBean } from "@/page/model/project/enter_bean";
-import { enterDialog } from "@/page/project/enter/project_enter";
 import { Route } from "@/routers/route";
 import { Toast } from "@/util/toast";
 
@@ -65,12 +62,12 @@ export class InterceptException {
     }
     if (status === -103) {
       const ids = EnterBean.fromJson(reply.data).data;
-      if (ids.length > 0) enterDialog(ids[0]);
+      if (ids.length > 0) statusViews().enterDialog(ids[0]);
       return;
     }
     if (status === -104) {
       // The dialog only informs: its confirm does nothing.
-      showMyDialog(rootContext ?? makeContext(undefined), message, () => {});
+      statusViews().messageDialog(message);
       return;
     }
     if (IGNORED.has(status)) return;

@@ -1,12 +1,13 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { resetStorageHandleForTests, setStorageHandle } from "@/config/application";
-import { type BuildContext, makeContext } from "@/config/binding";
+import { installViews } from "@/config/install_views";
 import { routeFactory } from "@/main";
 import { resetApiForTests } from "@/net/api";
 import { BrowserHost } from "@/platform/host/browser_host";
 import { type KeyValueStore, LocalKeyValueStore, type StorageLike } from "@/platform/kv/key_value_store";
 import { OverlayLayer, resetOverlayForTests } from "@/platform/overlay/overlay";
+import { type BuildContext, makeContext } from "@/platform/page_stack/binding";
 import { BrowserPageStack, StackView } from "@/platform/page_stack/browser_page_stack";
 import { installPageStack } from "@/platform/page_stack/page_stack";
 import { SpUtil } from "@/storage/sp_util";
@@ -57,6 +58,7 @@ export async function setupModule(opts: { host?: string; storage?: MemoryStorage
   setStorageHandle(sp);
   resetApiForTests();
   resetOverlayForTests();
+  installViews(() => makeContext(undefined));
   const host = new BrowserHost();
   const stack = new BrowserPageStack(host);
   stack.setRouteFactory(routeFactory);

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { BuildContext } from "@/config/binding";
 import { overlay } from "@/platform/overlay/overlay";
+import type { BuildContext } from "@/platform/page_stack/binding";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
 import { showChildDialog, showMyDialog } from "./my_dialog";
 

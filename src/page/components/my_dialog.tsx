@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { BuildContext } from "@/config/binding";
 import { overlay } from "@/platform/overlay/overlay";
+import type { BuildContext } from "@/platform/page_stack/binding";
 import "./components.css";
 
 const GREY_500 = "#9e9e9e";

@@ -13,10 +13,10 @@ function _SelectTabView(props: { controller: TabController; tabs: ReactNode[] })
       <TabBar
         controller={props.controller}
         tabs={props.tabs}
-        indicatorColor={0xff2196f3}
+        indicatorColor="#2196f3"
         indicatorSize="label"
-        labelColor={0xff000000}
-        unselectedLabelColor={0xff131314}
+        labelColor="#000000"
+        unselectedLabelColor="#131314"
         labelStyle={{ fontSize: 14 }}
       />
     </div>

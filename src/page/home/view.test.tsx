@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "@/config/application";
-import { makeContext } from "@/config/binding";
-import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/page/project/fake_api";
 import { Overlay } from "@/platform/overlay/overlay";
+import { makeContext } from "@/platform/page_stack/binding";
+import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/test/fake_api";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
 import { EventBus } from "@/util/event/event_bus";
 import { _HomePage } from "./view";

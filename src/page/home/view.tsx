@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { WeftBridge } from "@/bridge/weft_bridge";
-import { State, usePageState } from "@/config/binding";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { Icon, type IconData } from "@/page/components/icons";
@@ -9,6 +8,7 @@ import { BannerBean, type BannerData } from "@/page/model/home/banner/banner_bea
 import { ProjectInfo } from "@/page/model/project/project_info";
 import { type Data, ProjectList } from "@/page/model/project/project_list";
 import { ProjectInfoSheet } from "@/page/project/project_info/info_sheet";
+import { State, usePageState } from "@/platform/page_stack/binding";
 import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
 import { Pager } from "@/platform/refresh/pager";
 import { RefreshController } from "@/platform/refresh/refresh_controller";

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import icLauncher from "@/assets/images/ic_launcher.png";
 import { Application } from "@/config/application";
-import { State, usePageState } from "@/config/binding";
 import { settings } from "@/config/settings";
 import { Icon, Icons } from "@/page/components/icons";
 import { HomePage } from "@/page/home/view";
 import { MinePage } from "@/page/mine/view";
 import { overlay } from "@/platform/overlay/overlay";
+import { State, usePageState } from "@/platform/page_stack/binding";
 import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
 import { TabController } from "@/platform/tabs/tab_controller";
 import { TabBar, TabBarView } from "@/platform/tabs/tab_views";
@@ -81,10 +81,10 @@ export class _MainPage extends State implements PageVisibilityObserver {
             <TabBar
               controller={this.tabController}
               tabs={this.tabs}
-              indicatorColor={0xff2196f3}
+              indicatorColor="#2196f3"
               indicatorWeight={0.1}
-              labelColor={0xff2196f3}
-              unselectedLabelColor={0xff9e9e9e}
+              labelColor="#2196f3"
+              unselectedLabelColor="#9e9e9e"
             />
           </div>
         </div>

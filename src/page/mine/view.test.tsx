@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Application } from "@/config/application";
-import { makeContext } from "@/config/binding";
-import { FakeApi, flush, ok, refused } from "@/page/project/fake_api";
+import { makeContext } from "@/platform/page_stack/binding";
+import { FakeApi, flush, ok, refused } from "@/test/fake_api";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
 import { EventBus } from "@/util/event/event_bus";
 import { _MinePage } from "./view";

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { Application } from "@/config/application";
-import { State, usePageState } from "@/config/binding";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { TextIcon } from "@/page/components/icon_text";
@@ -8,6 +7,7 @@ import { Icon, type IconData } from "@/page/components/icons";
 import { LineWidget } from "@/page/components/line_widget";
 import { UserInfo } from "@/page/model/user/info/user_info";
 import { chevronRight } from "@/page/project/task_info/icons";
+import { State, usePageState } from "@/platform/page_stack/binding";
 import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
 import { Route } from "@/routers/route";
 import { EventBus } from "@/util/event/event_bus";

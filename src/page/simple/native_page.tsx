@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { State, usePageState } from "@/config/binding";
 import { NativeView } from "@/native/simple/native_view";
 import { StandardAppBar } from "@/page/components/standard_app_bar";
+import { State, usePageState } from "@/platform/page_stack/binding";
 
 /** A demonstration page that embeds a native view of the host ("FN_nativeView"). */
 export function NativePage(props: { title: string | undefined }) {

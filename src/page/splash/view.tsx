@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { State, usePageState } from "@/config/binding";
+import { State, usePageState } from "@/platform/page_stack/binding";
 import { Route } from "@/routers/route";
 
 /** The first screen ("FN_SplashPage"): a greeting, then the main page after two seconds. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { State, usePageState } from "@/config/binding";
 import { BaseAppBar } from "@/page/components/base_app_bar";
+import { State, usePageState } from "@/platform/page_stack/binding";
 import { WebView } from "@/platform/webview/browser_web_view";
 
 /** An agreement or policy page ("FN_AgreementPage") in the embedded web view, under the title "协议". */

@@ -1,5 +1,6 @@
-import type { CustomWeftBinding } from "@/config/custom_weft_binding";
+import type { BrowserPageStack } from "@/platform/page_stack/browser_page_stack";
 import { type PageVisibilityObserver, pageVisibility } from "@/platform/page_stack/page_stack";
+import type { BrowserHost } from "./browser_host";
 
 /** What browser tests see of the host: the stack, the events sent, and the host's own actions. */
 export interface HostTestContract {
@@ -14,13 +15,19 @@ export interface HostTestContract {
   lifecycle(): { event: string; name: string; uniqueId: string }[];
 }
 
+/** The stack and the host the contract reports on. */
+export interface HostBinding {
+  readonly stack: BrowserPageStack;
+  readonly host: BrowserHost;
+}
+
 declare global {
   interface Window {
     __host?: HostTestContract;
   }
 }
 
-export function installHostTestContract(binding: CustomWeftBinding): void {
+export function installHostTestContract(binding: HostBinding): void {
   const { stack, host } = binding;
   const events: { event: string; name: string; uniqueId: string }[] = [];
   const record =
@@ -61,7 +68,7 @@ export function installHostTestContract(binding: CustomWeftBinding): void {
 }
 
 /** The host opens the first module page named by the address: `?route=FN_…&args={…}`. */
-export function openInitialPage(binding: CustomWeftBinding, search: string, fallback = "FN_SplashPage"): void {
+export function openInitialPage(binding: HostBinding, search: string, fallback = "FN_SplashPage"): void {
   const q = new URLSearchParams(search);
   const name = q.get("route") || fallback;
   let args: Record<string, unknown> = {};

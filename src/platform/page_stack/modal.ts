@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { BuildContext } from "@/config/binding";
+import type { BuildContext } from "@/platform/page_stack/binding";
 import { BrowserPageStack } from "./browser_page_stack";
 import { pageStack } from "./page_stack";
 

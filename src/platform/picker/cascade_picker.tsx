@@ -1,6 +1,6 @@
 import { CascadePicker, type CascadePickerOption } from "antd-mobile";
 import { useRef, useState } from "react";
-import type { BuildContext } from "@/config/binding";
+import type { BuildContext } from "@/platform/page_stack/binding";
 import { showModalRoute } from "@/platform/page_stack/modal";
 
 /** A second-level entry: its name, or a map holding "name" (as the dictionaries send them). */

@@ -1,4 +1,4 @@
-import type { State } from "@/config/binding";
+import type { State } from "@/platform/page_stack/binding";
 import type { RefreshController } from "./refresh_controller";
 
 /** Makes the request of one page: `accept` takes the page's rows, `refuse` a refused reply. */

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
-import { cssColor } from "@/config/theme_data_config";
 import type { TabController } from "./tab_controller";
 import "./tabs.css";
 
@@ -17,9 +16,10 @@ export interface TabBarProps {
   controller: TabController;
   /** The tab cells, one per tab of the controller. */
   tabs: ReactNode[];
-  labelColor: number;
-  unselectedLabelColor: number;
-  indicatorColor: number;
+  /** CSS colours of the selected and the other labels, and of the indicator. */
+  labelColor: string;
+  unselectedLabelColor: string;
+  indicatorColor: string;
   /** Thickness of the indicator line, in pixels. */
   indicatorWeight?: number;
   /** "tab": the indicator spans the whole cell; "label": only the cell's content. */
@@ -43,7 +43,7 @@ export function TabBar(props: TabBarProps) {
             className="weft-tab-indicator"
             style={{
               height: weight,
-              background: cssColor(props.indicatorColor),
+              background: props.indicatorColor,
               opacity: selected ? 1 : 0,
               transition: props.controller.animating ? `opacity ${SLIDE_MS}ms` : "none",
             }}
@@ -58,7 +58,7 @@ export function TabBar(props: TabBarProps) {
             aria-selected={selected}
             className="weft-tab"
             style={{
-              color: cssColor(selected ? props.labelColor : props.unselectedLabelColor),
+              color: selected ? props.labelColor : props.unselectedLabelColor,
               ...props.labelStyle,
             }}
             onClick={() => props.controller.animateTo(i)}

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { BuildContext } from "@/config/binding";
 import { overlay } from "@/platform/overlay/overlay";
+import type { BuildContext } from "@/platform/page_stack/binding";
 import { showModalRoute } from "@/platform/page_stack/modal";
 import { isIOS, type Permission, permissions } from "@/platform/permission/permission";
 import "./pz_permission.css";

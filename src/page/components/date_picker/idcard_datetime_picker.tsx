@@ -1,6 +1,6 @@
 import { PickerView } from "antd-mobile";
 import { type ReactNode, useState } from "react";
-import type { BuildContext } from "@/config/binding";
+import type { BuildContext } from "@/platform/page_stack/binding";
 import { showModalRoute } from "@/platform/page_stack/modal";
 import { TextColorButtonWidget } from "../text_color_button_widget";
 import { DatePickerModel } from "./date_model";

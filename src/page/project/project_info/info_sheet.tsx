@@ -1,5 +1,5 @@
-import type { BuildContext } from "@/config/binding";
 import type { ProjectInfo } from "@/page/model/project/project_info";
+import type { BuildContext } from "@/platform/page_stack/binding";
 import { showModalRoute } from "@/platform/page_stack/modal";
 import { ProjectInfoWidget } from "./view";
 import "./project_info.css";

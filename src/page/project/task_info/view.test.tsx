@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "@/config/application";
-import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/page/project/fake_api";
 import { overlay } from "@/platform/overlay/overlay";
 import { showCascadePicker } from "@/platform/picker/cascade_picker";
+import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/test/fake_api";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
 import type { _TaskInfoListPage } from "./view";
 

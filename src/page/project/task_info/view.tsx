@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { State, usePageState } from "@/config/binding";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
@@ -10,6 +9,7 @@ import { type ListData, TaskInfoModel } from "@/page/model/task/TaskInfoModel";
 import { type Data, TaskInfoMonth } from "@/page/model/task/task_info_month";
 import { TaskListViewType } from "@/page/model/task/task_listview_type";
 import { overlay } from "@/platform/overlay/overlay";
+import { State, usePageState } from "@/platform/page_stack/binding";
 import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
 import { showCascadePicker } from "@/platform/picker/cascade_picker";
 import { Pager } from "@/platform/refresh/pager";

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeContext, StateView } from "@/config/binding";
+import { makeContext, StateView } from "@/platform/page_stack/binding";
 import { TextScaleContext } from "@/platform/text/text_scale";
+import { type FakeApi, ok, puzzleReply, refused, setupWithApi } from "@/test/account_fake_api";
 import type { ModuleHarness } from "@/test/harness";
 import { renderStack, settle } from "@/test/harness";
-import { type FakeApi, ok, puzzleReply, refused, setupWithApi } from "../test_api";
 import {
   type _BlockPuzzleCaptchaPageState,
   BlockPuzzleCaptchaPage,

@@ -1,11 +1,11 @@
 import { createRef, type PointerEvent, type ReactNode, type RefObject } from "react";
-import { type BuildContext, makeContext, State, StateView } from "@/config/binding";
 import { cssColor } from "@/config/theme_data_config";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { Icon, type IconData } from "@/page/components/icons";
 import { ImageJson } from "@/page/model/user/login/image_json";
 import { overlay } from "@/platform/overlay/overlay";
+import { type BuildContext, makeContext, State, StateView } from "@/platform/page_stack/binding";
 import { useTextScale } from "@/platform/text/text_scale";
 import { Log } from "@/util/log";
 import { MaxScaleTextWidget } from "./max_scale_text_widget";

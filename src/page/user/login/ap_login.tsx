@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { State, usePageState } from "@/config/binding";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
@@ -7,6 +6,7 @@ import { Icon } from "@/page/components/icons";
 import { LineWidget } from "@/page/components/line_widget";
 import { UserIcons } from "@/page/user/components/user_icons";
 import { KeyboardDismissOnTap } from "@/platform/keyboard/keyboard_dismiss";
+import { State, usePageState } from "@/platform/page_stack/binding";
 import { Route } from "@/routers/route";
 import { Toast } from "@/util/toast";
 import { AgreementRow } from "./agreement_row";

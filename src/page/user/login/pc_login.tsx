@@ -1,11 +1,11 @@
 import { createRef, type ReactNode } from "react";
 import icLauncher from "@/assets/images/ic_launcher.png";
-import { State, usePageState } from "@/config/binding";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { LineWidget } from "@/page/components/line_widget";
 import { showBlockPuzzleCaptcha } from "@/page/user/components/block_puzzle_captcha";
+import { State, usePageState } from "@/platform/page_stack/binding";
 import { isMobileNumber } from "@/platform/text/phone";
 import { Route } from "@/routers/route";
 import { Toast } from "@/util/toast";

@@ -2,10 +2,10 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "@/config/application";
 import { Overlay } from "@/platform/overlay/overlay";
+import { captchaLoads, type FakeApi, ok, puzzleReply, refused, setupWithApi } from "@/test/account_fake_api";
 import type { ModuleHarness } from "@/test/harness";
 import { renderStack, settle } from "@/test/harness";
 import { EventBus } from "@/util/event/event_bus";
-import { captchaLoads, type FakeApi, ok, puzzleReply, refused, setupWithApi } from "../test_api";
 import { _PcLoginNextPage, CODE_LABEL } from "./pc_login_next";
 
 let h: ModuleHarness;

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { State, usePageState } from "@/config/binding";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { showBlockPuzzleCaptcha } from "@/page/user/components/block_puzzle_captcha";
+import { State, usePageState } from "@/platform/page_stack/binding";
 import { maskPhone } from "@/platform/text/phone";
 import { type Clock, CountDownTimer, systemClock } from "@/platform/timer/count_down_timer";
 import { Toast } from "@/util/toast";

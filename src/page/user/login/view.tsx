@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import icLauncher from "@/assets/images/ic_launcher.png";
-import { State, usePageState } from "@/config/binding";
 import { BaseAppBar } from "@/page/components/base_app_bar";
+import { State, usePageState } from "@/platform/page_stack/binding";
 import { Route } from "@/routers/route";
 import { Toast } from "@/util/toast";
 import { AgreementRow } from "./agreement_row";

@@ -1,11 +1,19 @@
 import type { ReactNode } from "react";
 import { asMap, intOr, type JsonMap, optList, textOr } from "@/page/model/json_read";
-import { topicWidget } from "@/page/project/task_detail/widget/topic_widget";
 import { Answers } from "./answers";
 import { Options } from "./options";
 import { Rule } from "./rule";
 import { TopicAnswerList } from "./topic_answer";
 import { TopicTypeMarkers } from "./topic_type_model";
+
+/** Makes the answer item of a topic; the view layer installs it at start-up (models know no view). */
+export type TopicWidgetFactory = (topic: Topics, row: number) => ReactNode;
+
+let widgetFactory: TopicWidgetFactory = () => null;
+
+export function installTopicWidgets(factory: TopicWidgetFactory): void {
+  widgetFactory = factory;
+}
 
 /** One topic of a task form: the server's keys, and the fields the form keeps beside them. */
 export class Topics {
@@ -74,6 +82,6 @@ export class Topics {
   /** The item of this topic's type, shown under `row` (the banner is row 0, the first topic row 1). */
   getWidget(row: number): ReactNode {
     this.rowNumber = row;
-    return topicWidget(this, row);
+    return widgetFactory(this, row);
   }
 }

@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from "react";
 import { Application } from "@/config/application";
-import { State, usePageState } from "@/config/binding";
 import { settings } from "@/config/settings";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
@@ -14,6 +13,7 @@ import { QuestionnaireDetail } from "@/page/model/task/questionnaire/questionnai
 import { TopicList } from "@/page/project/task_detail/widget/topic_list";
 import { startTopicStates } from "@/page/project/task_detail/widget/topic_widget";
 import { KeyboardDismissOnTap } from "@/platform/keyboard/keyboard_dismiss";
+import { State, usePageState } from "@/platform/page_stack/binding";
 import { miniProgramShare } from "@/platform/share/mini_program_share";
 import { CountDownTimer } from "@/platform/timer/count_down_timer";
 import { Route } from "@/routers/route";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { State, useHeldState } from "@/config/binding";
 import type { BaseTopicTypeModel } from "@/page/model/task/common/topic_type_model";
 import type { Topics } from "@/page/model/task/common/topics";
+import { State, useHeldState } from "@/platform/page_stack/binding";
 import "./task_items.css";
 
 /**

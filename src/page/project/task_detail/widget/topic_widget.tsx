@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, type ReactNode } from "react";
-import { holdState } from "@/config/binding";
 import type { BaseTopicTypeModel, TopicTypeMarkers } from "@/page/model/task/common/topic_type_model";
-import type { Topics } from "@/page/model/task/common/topics";
+import { installTopicWidgets, type Topics } from "@/page/model/task/common/topics";
+import { holdState } from "@/platform/page_stack/binding";
 import type { Container } from "@/platform/page_stack/browser_page_stack";
 import type { ItemProps, ItemState } from "./item_frame";
 import { Item1View, Item3View, makeItem1State, makeItem3State } from "./item1_view";
@@ -67,6 +67,9 @@ export function topicWidget(topic: Topics, row: number): ReactNode {
   if (!item) return <PlainText text={PLAIN_TEXT[topic.type] ?? "default"} />;
   return createElement(item.view, { topics: topic, typeModel: item.marker(topic.markers), row });
 }
+
+// Whoever can draw a topic's item has the table: `Topics.getWidget` draws through it.
+installTopicWidgets(topicWidget);
 
 /**
  * Starts the item state of every topic of a form as the form loads, so each topic's saved answers reach its
