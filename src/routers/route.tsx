@@ -1,3 +1,4 @@
+import type { BuildContext } from "@/platform/page_stack/binding";
 import { type ArgumentMap, pageStack } from "@/platform/page_stack/page_stack";
 import { Log } from "@/util/log";
 
@@ -28,5 +29,15 @@ export class Route {
   /** Closes the top page, completing its push with `result`. */
   static pop(result?: unknown): Promise<boolean> {
     return pageStack().pop(result);
+  }
+
+  /**
+   * Closes the page of `context` (the page a state belongs to), completing its push with `result`. A reply
+   * that arrives after the worker has left closes nothing else: when that page is gone already, or the context
+   * belongs to no page, it answers false and changes nothing.
+   */
+  static close(context: BuildContext, result?: unknown): Promise<boolean> {
+    const page = context.container?.info.uniqueId;
+    return page === undefined ? Promise.resolve(false) : pageStack().remove(page, result);
   }
 }

@@ -49,6 +49,33 @@ describe("BrowserPageStack", () => {
     ]);
   });
 
+  it.each([
+    [
+      "the top page",
+      2,
+      ["FN_nativeView", "FN_error"],
+      ["hide:FN_SplashPage", "destroy:FN_SplashPage", "show:FN_error"],
+      "done",
+    ],
+    ["a covered page", 1, ["FN_nativeView", "FN_SplashPage"], ["destroy:FN_error"], "done"],
+    ["a page that is gone", -1, ["FN_nativeView", "FN_error", "FN_SplashPage"], [], "open"],
+  ])("closes %s by its id and nothing else", async (_, index, left, events, outcome) => {
+    void h.stack.push("FN_nativeView");
+    let closed = "open";
+    void h.stack.push("FN_error").then(() => {
+      if (index === 1) closed = "done";
+    });
+    void h.stack.push("FN_SplashPage").then(() => {
+      if (index === 2) closed = "done";
+    });
+    const id = index < 0 ? "page-999" : h.stack.pages()[index].uniqueId;
+    log.length = 0;
+    expect(await h.stack.remove(id, "r")).toBe(index >= 0);
+    expect(h.stack.pages().map((p) => p.name)).toEqual(left);
+    expect(log).toEqual(events);
+    expect(closed).toBe(outcome);
+  });
+
   it("tells a page's own observers only about that page, once however often they register", () => {
     void h.stack.push("FN_nativeView");
     const first = h.stack.pages()[0];

@@ -114,11 +114,19 @@ export class BrowserPageStack implements PageStack {
   }
 
   pop(result?: unknown): Promise<boolean> {
-    const c = this.containers.pop();
-    if (!c) return Promise.resolve(false);
+    const c = this.top();
+    return c ? this.remove(c.info.uniqueId, result) : Promise.resolve(false);
+  }
+
+  remove(uniqueId: string, result?: unknown): Promise<boolean> {
+    const index = this.containers.findIndex((c) => c.info.uniqueId === uniqueId);
+    if (index < 0) return Promise.resolve(false);
+    const wasTop = index === this.containers.length - 1;
+    const [c] = this.containers.splice(index, 1);
     this.destroy(c, result);
+    // A covered page leaves without a show: the page on top stays as it is.
     const top = this.top();
-    if (top) this.queue("show", top.info);
+    if (wasTop && top) this.queue("show", top.info);
     this.changed();
     return Promise.resolve(true);
   }

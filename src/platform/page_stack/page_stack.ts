@@ -50,6 +50,11 @@ export interface PageStack {
   push(name: string, args?: ArgumentMap): Promise<unknown>;
   /** Closes the top page with `result`. */
   pop(result?: unknown): Promise<boolean>;
+  /**
+   * Closes the page `uniqueId` with `result`, wherever it is on the stack; answers false, changing nothing,
+   * when that page is gone already.
+   */
+  remove(uniqueId: string, result?: unknown): Promise<boolean>;
   /** The name of the top module page (host pages above it are not counted). */
   topPageName(): string | undefined;
   /** Every page of the stack, bottom first. */

@@ -24,13 +24,13 @@ interface Server {
 }
 
 /** Answers each endpoint path with the reply `answer` gives for it. */
-function serve(answer: (path: string, params: Record<string, unknown>) => Reply): Server {
+function serve(answer: (path: string, params: Record<string, unknown>) => Reply | Promise<Reply>): Server {
   const requests: Server["requests"] = [];
   HttpGo().client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
     const path = (config.url ?? "").replace(/^.*\/rest\/qmvt\/crm\/wx/, "");
     const params = (config.params ?? {}) as Record<string, unknown>;
     requests.push({ path, params });
-    const a = answer(path, params);
+    const a = await answer(path, params);
     if (a === "never") return new Promise<AxiosResponse>(() => {});
     return {
       data: JSON.stringify({ code: 200, message: "", data: null, ...a }),
@@ -231,7 +231,7 @@ describe("submitting", () => {
     { topicId: 6, type: 4, title: "六", rule: { isMustFill: 0 } },
   ];
 
-  async function ready(data: unknown, submit: Reply = { status: 1, data: null }) {
+  async function ready(data: unknown, submit: Reply | Promise<Reply> = { status: 1, data: null }) {
     const server = serve((path) => (path === "/questionnaire/submitQuestionnaire" ? submit : { status: 1, data }));
     await open({ projectId: 12 });
     await second(pageState().topicList.length);
@@ -308,6 +308,83 @@ describe("submitting", () => {
         ],
       },
     ]);
+  });
+
+  it("sends again the saved answers of every kind, drawn or not, when a refused task is resubmitted", async () => {
+    const file = { name: "a.pdf", url: "http://f/a.pdf" };
+    const place = { addressPicUrl: "http://m/p.png", latitude: 39.9, longitude: 116.4, name: "协和医院" };
+    const saved: [number, unknown][] = [
+      [8, file],
+      [9, file],
+      [10, file],
+      [11, file],
+      [12, file],
+      [13, file],
+      [14, "2026-02-03 09:30"],
+      [15, "2026-02"],
+      [16, place],
+      [20, file],
+      [4, "甲"],
+    ];
+    const server = await ready(
+      detail({
+        auditStatus: 3,
+        topics: saved.map(([type, value], i) => ({ topicId: 600 + i, type, answers: [{ answer: [value] }] })),
+      }),
+    );
+    fireEvent.click(button()!);
+    await flush();
+    expect(toasts()).toEqual([]);
+    const body = JSON.parse(decrypt(submitted(server)[0].params.c as string));
+    expect(body.topicAnswerList).toEqual(
+      saved.map(([type, value], i) => ({ topicId: 600 + i, type, answers: [value] })),
+    );
+  });
+
+  it("sends one submission however often the button is tapped while it is in flight", async () => {
+    let release!: (r: Reply) => void;
+    const slow = new Promise<Reply>((r) => {
+      release = r;
+    });
+    const server = await ready(detail({ topics: [{ topicId: 1, type: 4, rule: { isMustFill: 0 } }] }), slow);
+    fireEvent.click(button()!);
+    await flush();
+    // The loading view lifts after 8 s; the button still reads "提交".
+    await second(9);
+    fireEvent.click(button()!);
+    fireEvent.click(button()!);
+    await flush();
+    expect(submitted(server)).toHaveLength(1);
+    release({ status: 0, message: "网络繁忙" });
+    await flush();
+    fireEvent.click(button()!);
+    await flush();
+    expect(submitted(server)).toHaveLength(2);
+  });
+
+  it("closes only its own page when the reply comes after the worker left the form", async () => {
+    let release!: (r: Reply) => void;
+    const late = new Promise<Reply>((r) => {
+      release = r;
+    });
+    serve((path) =>
+      path === "/questionnaire/submitQuestionnaire"
+        ? late
+        : { status: 1, data: detail({ topics: [{ topicId: 1, type: 4, rule: { isMustFill: 0 } }] }) },
+    );
+    await act(async () => {
+      void h.stack.push("FN_Main");
+    });
+    await open({ projectId: 12 });
+    await second(1);
+    fireEvent.click(button()!);
+    await flush();
+    await act(async () => {
+      await h.stack.pop();
+    });
+    release({ status: 1, data: null });
+    await flush();
+    expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_Main"]);
   });
 
   it("keeps the page after a refused submission and shows the message twice", async () => {

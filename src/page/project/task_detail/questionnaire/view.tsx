@@ -17,6 +17,7 @@ import { State, usePageState } from "@/platform/page_stack/binding";
 import { miniProgramShare } from "@/platform/share/mini_program_share";
 import { CountDownTimer } from "@/platform/timer/count_down_timer";
 import { Route } from "@/routers/route";
+import { InFlight } from "@/util/in_flight";
 import { Log } from "@/util/log";
 import { Toast } from "@/util/toast";
 import { questionnaireCard } from "./share";
@@ -113,20 +114,23 @@ export class _QuestionPage extends State {
     this.countDown.start();
   }
 
-  /** The button: submits only once the countdown is over. */
+  /** The submission in flight: the button sends nothing more until its reply. */
+  readonly submitting = new InFlight();
+
+  /** The button: submits only once the countdown is over, and once at a time. */
   readonly _onButton = (): void => {
-    if (this.buttonText === SUBMIT_LABEL) this._questionPageSubmit();
+    if (this.buttonText === SUBMIT_LABEL) this.submitting.run(() => this._questionPageSubmit());
   };
 
-  /** Checks the required topics and sends the answers, encrypted. */
-  _questionPageSubmit(): void {
+  /** Checks the required topics and sends the answers, encrypted; settles when the reply is handled. */
+  _questionPageSubmit(): Promise<void> | undefined {
     const answered: TopicAnswerList[] = [];
     for (let i = 0; i < this.topicList.length; i++) {
       const list = this.topicList[i].topicAnswerList;
       Log.d({ "_configPageSubmitA:": list.toJson() });
       if (list.isRequiredMissing()) {
         Toast.show(`第${i + 1}题未填写`);
-        return;
+        return undefined;
       }
       if (list.isSubmittable()) answered.push(list);
     }
@@ -145,13 +149,14 @@ export class _QuestionPage extends State {
       params = submissionParams(body);
     } catch (e) {
       Log.d(`submission not encrypted: ${e instanceof Error ? e.message : "?"}`);
-      return;
+      return undefined;
     }
     const title = this.detail.title;
-    void HttpGo().doPost(
+    return HttpGo().doPost(
       Api.submitQuestionnaire,
-      () => {
-        void Route.pop();
+      async () => {
+        // This form's own page: a reply that comes after the worker left it changes nothing else.
+        if (!(await Route.close(this.context))) return;
         void Route.push("FN_TaskInfoListPage", { arguments: { projectId: this.projectId, title, type: 1 } });
       },
       { params, errorCallBack: (message) => Toast.show(message) },

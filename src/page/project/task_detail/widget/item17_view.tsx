@@ -5,11 +5,6 @@ import { type ItemProps, ItemState, useItemState } from "./item_frame";
 
 /** Description (type 17): the title line only; the live list holds "" or the saved value. */
 export class _Item17ViewState extends ItemState {
-  protected startItem(): void {
-    this.live.push("");
-    this.copyLastValue();
-  }
-
   protected content(): ReactNode {
     return null;
   }

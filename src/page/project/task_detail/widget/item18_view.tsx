@@ -8,8 +8,7 @@ import { type ItemProps, ItemState, useItemState } from "./item_frame";
 export class _Item18ViewState extends ItemState {
   optionTexts: string[] = [];
 
-  protected startItem(): void {
-    this.live.push("");
+  protected override startItem(): void {
     for (const o of this.topics.options) this.optionTexts.push(o.topicOption);
     Log.d(`${this.optionTexts.length}`, { tag: "_Item4ViewState" });
   }

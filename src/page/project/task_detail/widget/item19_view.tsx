@@ -64,11 +64,6 @@ export class _CustomTextInputFormatter {
 
 /** Number (type 19): the live list holds the number as typed, a text. */
 export class _Item19ViewState extends ItemState {
-  protected startItem(): void {
-    this.live.push("");
-    this.copyLastValue();
-  }
-
   protected content(): ReactNode {
     return this._contentItem();
   }

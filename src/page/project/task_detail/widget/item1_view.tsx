@@ -6,10 +6,6 @@ import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
 
 /** Single choice (type 1) and single-choice vote (type 3): the live list holds the chosen option's id. */
 export class _SingleChoiceTypeItemState extends ItemState {
-  protected startItem(): void {
-    this.copyOptionIds();
-  }
-
   protected content(): ReactNode {
     return this.topics.options.map((_, index) => this._contentItem(index));
   }

@@ -6,10 +6,6 @@ import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
 
 /** Multiple choice (type 2): the live list holds the ids of the ticked options, in the order ticked. */
 export class _MultipleChoiceItemState extends ItemState {
-  protected startItem(): void {
-    this.copyOptionIds();
-  }
-
   protected content(): ReactNode {
     return this.topics.options.map((_, index) => this._contentItem(index));
   }

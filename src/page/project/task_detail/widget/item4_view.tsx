@@ -11,11 +11,6 @@ export function fieldText(live: unknown[]): string {
 
 /** Single text (type 4) and name (type 22): the live list holds the typed text. */
 export class _Item4ViewState extends ItemState {
-  protected startItem(): void {
-    this.live.push("");
-    this.copyLastValue();
-  }
-
   protected content(): ReactNode {
     return this._contentItem();
   }

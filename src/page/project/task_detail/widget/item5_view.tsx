@@ -16,16 +16,7 @@ function asOptionAnswer(element: unknown): MultipleInputAnswerType | undefined {
 
 /** Multiple input (type 5): one {"optionId", "answer"} per option, in option order. */
 export class _Item5ViewState extends ItemState {
-  protected startItem(): void {
-    for (const o of this.topics.options) this.live.push(new MultipleInputAnswerType(o.id, "").toJson());
-    for (let i = 0; i < this.live.length; i++) {
-      const held = asOptionAnswer(this.live[i]);
-      for (const saved of this.topics.answers) {
-        if (held === undefined || saved.optionId !== held.optionId || saved.answer.length === 0) continue;
-        const text = saved.answer[0];
-        this.live[i] = { optionId: saved.optionId, answer: typeof text === "string" ? text : String(text ?? "") };
-      }
-    }
+  protected override startItem(): void {
     this._log();
   }
 

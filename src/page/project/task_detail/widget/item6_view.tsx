@@ -6,11 +6,6 @@ import { StarRating } from "./star_rating";
 
 /** Score (type 6): the live list holds the number of stars, -1 until the worker rates. */
 export class _Item6ViewState extends ItemState {
-  protected startItem(): void {
-    this.live.push(-1);
-    this.copyLastValue();
-  }
-
   /** The stars shown: the held score when it is 0 or more, else none. */
   get rating(): number {
     const v = this.live[0];

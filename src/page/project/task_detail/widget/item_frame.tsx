@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { seedTopicAnswers } from "@/page/model/task/common/topic_seed";
 import type { BaseTopicTypeModel } from "@/page/model/task/common/topic_type_model";
 import type { Topics } from "@/page/model/task/common/topics";
 import { State, useHeldState } from "@/platform/page_stack/binding";
@@ -45,12 +46,10 @@ export const TITLE_SUFFIX: Readonly<Record<number, string>> = {
   [-3]: "（定位题）",
 };
 
-/** Live lists seeded so far: an item seeds its topic's list once for the life of the form, whatever React does. */
-const seeded = new WeakSet<object>();
-
 /**
  * The state of an answer item. It is kept per topic (not per mounted view), so a row that is scrolled away
- * and back keeps it; `initState` seeds the live list from the saved answers, once.
+ * and back keeps it. The topic's live list is seeded by the topic itself (`seedTopicAnswers`, normally as the
+ * form loads); `initState` makes sure it is, then starts what the item keeps of its own.
  */
 export abstract class ItemState extends State {
   constructor(
@@ -71,14 +70,12 @@ export abstract class ItemState extends State {
   }
 
   override initState(): void {
-    const list = this.topics.topicAnswerList;
-    if (seeded.has(list)) return;
-    seeded.add(list);
+    seedTopicAnswers(this.topics);
     this.startItem();
   }
 
-  /** Seeds the live list and copies the saved answers into it, by the item's pattern. */
-  protected abstract startItem(): void;
+  /** What the item keeps beside the live list, made once when its state starts. */
+  protected startItem(): void {}
 
   /** The rows under the title line. */
   protected abstract content(): ReactNode;
@@ -90,35 +87,6 @@ export abstract class ItemState extends State {
         {this.content()}
       </div>
     );
-  }
-
-  // Copy patterns of the saved answers ("answers" of the topic).
-
-  /** Appends the option id of every saved answer. */
-  protected copyOptionIds(): void {
-    for (const a of this.topics.answers) if (a.optionId !== undefined) this.live.push(a.optionId);
-  }
-
-  /** Appends every value of every saved answer. */
-  protected copyAllValues(): void {
-    for (const a of this.topics.answers) this.live.push(...a.answer);
-  }
-
-  /** Writes every saved value into element 0, so the last one stays. */
-  protected copyLastValue(): void {
-    for (const a of this.topics.answers) {
-      for (const v of a.answer) {
-        if (this.live.length === 0) this.live.push(v);
-        else this.live[0] = v;
-      }
-    }
-  }
-
-  /** Appends every saved value that is a non-empty text. */
-  protected copyNonEmptyTexts(): void {
-    for (const a of this.topics.answers) {
-      for (const v of a.answer) if (typeof v === "string" && v !== "") this.live.push(v);
-    }
   }
 }
 

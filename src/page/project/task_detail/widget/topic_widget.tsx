@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type ReactNode } from "react";
+import { seedTopicAnswers } from "@/page/model/task/common/topic_seed";
 import type { BaseTopicTypeModel, TopicTypeMarkers } from "@/page/model/task/common/topic_type_model";
 import { installTopicWidgets, type Topics } from "@/page/model/task/common/topics";
 import { holdState } from "@/platform/page_stack/binding";
@@ -72,12 +73,13 @@ export function topicWidget(topic: Topics, row: number): ReactNode {
 installTopicWidgets(topicWidget);
 
 /**
- * Starts the item state of every topic of a form as the form loads, so each topic's saved answers reach its
- * live list even when its row is never drawn (the list draws only the rows near the viewport). The views
- * later find these states and seed nothing again.
+ * Seeds every topic of a form as the form loads, and starts the item state of each kind that keeps one, so
+ * each topic's saved answers reach its live list even when its row is never drawn (the list draws only the
+ * rows near the viewport) or its kind has no item. The views later find these states and seed nothing again.
  */
 export function startTopicStates(topics: readonly Topics[], container: Container | undefined): void {
   for (const topic of topics) {
+    seedTopicAnswers(topic);
     const make = TOPIC_ITEMS.get(topic.type)?.state;
     if (make) holdState(topic, () => make(topic), "item", container);
   }
