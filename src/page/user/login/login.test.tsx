@@ -185,16 +185,18 @@ describe("sign-in success step", () => {
   });
 
   it.each([
-    ["without userInfo", { token: "t" }, ["未知错误"]],
-    ["with a null userInfo", { token: "t", userInfo: null }, ["未知错误"]],
-    ["with a userInfo without id", { token: "t", userInfo: { fullName: "张三" } }, ["未知错误"]],
-    ["without a token", { userInfo: { id: 1 } }, ["未知错误"]],
-    ["with a null token", { token: null, userInfo: { id: 1 } }, ["未知错误"]],
-    ["that is not an object (no data key)", "", ["未知错误"]],
-    ["with a text id", { token: "t", userInfo: { id: "1" } }, []],
-    ["with a number token", { token: 5, userInfo: { id: 1 } }, []],
-    ["with a list userInfo", { token: "t", userInfo: [] }, []],
-  ])("changes nothing for a reply %s", (_, data, shown) => {
+    ["without userInfo", { token: "t" }],
+    ["with a null userInfo", { token: "t", userInfo: null }],
+    ["with a userInfo without id", { token: "t", userInfo: { fullName: "张三" } }],
+    ["without a token", { userInfo: { id: 1 } }],
+    ["with a null token", { token: null, userInfo: { id: 1 } }],
+    ["that is not an object (no data key)", ""],
+    ["with a text id", { token: "t", userInfo: { id: "1" } }],
+    ["with a number token", { token: 5, userInfo: { id: 1 } }],
+    ["with a fractional id", { token: "t", userInfo: { id: 1.5 } }],
+    ["with a list userInfo", { token: "t", userInfo: [] }],
+    ["with a text userInfo", { token: "t", userInfo: "张三" }],
+  ])("stores nothing and shows 未知错误 for a reply %s", (_, data) => {
     const emitted = vi.fn();
     EventBus.instance.on("login_success", emitted);
     loginSuccess(data);
@@ -202,7 +204,7 @@ describe("sign-in success step", () => {
     expect(Application.getUserID()).toBeUndefined();
     expect(emitted).not.toHaveBeenCalled();
     expect(names()).toEqual([]);
-    expect(toasts).toEqual(shown);
+    expect(toasts).toEqual(["未知错误"]);
   });
 });
 

@@ -14,8 +14,9 @@ function isObject(v: unknown): v is Record<string, unknown> {
  * listeners ("login_success") and open a new main shell on top, leaving the sign-in pages under it.
  *
  * A reply without a token or a user id stores nothing and shows "未知错误": a half-stored session (a token
- * and no user, or the user id "null") would pass for a sign-in. A value of the wrong kind ends the step
- * before anything is stored.
+ * and no user, or the user id "null") would pass for a sign-in. A value of the wrong kind (a token that is
+ * not a text, a user id that is not a whole number, a user record that is not a map) ends the step the same
+ * way, before anything is stored: the worker must learn that the sign-in did not take.
  */
 export function loginSuccess(data: unknown): void {
   if (!isObject(data)) {
@@ -27,6 +28,7 @@ export function loginSuccess(data: unknown): void {
     model = LoginModel.fromJson(data);
   } catch (e) {
     Log.d(`sign-in reply unreadable: ${e instanceof Error ? e.message : String(e)}`);
+    Toast.show("未知错误");
     return;
   }
   const token = model.token;
