@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { drag } from "@/test/gestures";
 import { RefreshController } from "./refresh_controller";
 import { SmartRefresher } from "./smart_refresher";
 
@@ -16,14 +17,6 @@ function setup() {
   const header = () => view.container.querySelector(".weft-refresher-header") as HTMLElement;
   const scroller = view.container.querySelector(".weft-refresher") as HTMLElement;
   return { controller, onRefresh, onLoading, footer, header, scroller };
-}
-
-/** A mouse drag over the list by `dy` pixels (down is positive). */
-function drag(el: HTMLElement, dy: number) {
-  fireEvent.mouseDown(el, { button: 0, clientY: 300 });
-  fireEvent.mouseMove(window, { clientY: 300 + dy / 2 });
-  fireEvent.mouseMove(window, { clientY: 300 + dy });
-  fireEvent.mouseUp(window, { clientY: 300 + dy });
 }
 
 describe("SmartRefresher", () => {

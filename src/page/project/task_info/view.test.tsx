@@ -4,6 +4,7 @@ import { Application } from "@/config/application";
 import { overlay } from "@/platform/overlay/overlay";
 import { showCascadePicker } from "@/platform/picker/cascade_picker";
 import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/test/fake_api";
+import { drag, tap } from "@/test/gestures";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
 import type { _TaskInfoListPage } from "./view";
 
@@ -204,6 +205,48 @@ describe("paging of the tasks", () => {
     await act(() => {});
     expect(state.rows.map((r) => r.id)).toEqual([50, 51]);
     expect(state.pageNo).toBe(1);
+  });
+});
+
+describe("the pull indicators", () => {
+  const footer = () => document.querySelector(".weft-refresher-footer") as HTMLElement;
+  const list = () => document.querySelector(".weft-refresher") as HTMLElement;
+
+  it.each<[string, FakeAnswer | undefined]>([
+    ["before any month is known", undefined],
+    ["when the list is refused", refused("失败")],
+    ["when the reply sends the worker to sign in (-100)", { status: -100, message: "" }],
+    ["when the reply asks to join the project first (-103)", { status: -103, data: { data: [7] } }],
+    ["when the connection is lost", "offline"],
+  ])("end as failed %s, and every later pull asks again", async (_n, reply) => {
+    if (reply === undefined) api.on("/my/getTaskMonth", months());
+    await open();
+    if (reply !== undefined) api.on("/my/taskList", reply);
+    const before = listRequests().length;
+    await act(() => tap(footer()));
+    expect(footer().textContent).toBe("数据加载失败");
+    // Each move of the drag is drawn before the next, as in a browser.
+    drag(list(), 200);
+    await act(flush);
+    expect(list().dataset.header).not.toBe("refreshing");
+    await act(() => tap(footer()));
+    expect(footer().textContent).toBe("数据加载失败");
+    // Nothing is sent before a month is known; otherwise each pull sent its request.
+    expect(listRequests().length - before).toBe(reply === undefined ? 0 : 3);
+  });
+
+  it("end a superseded load-more with the refresh that failed after it", async () => {
+    const state = await open();
+    const page2 = held<FakeAnswer>();
+    api.on("/my/taskList", (req) => (req.params.pageNo === "2" ? page2.promise : refused("失败")));
+    await act(() => tap(footer()));
+    drag(list(), 200);
+    await act(flush);
+    expect(list().dataset.header).not.toBe("refreshing");
+    expect(footer().textContent).toBe("数据加载失败");
+    page2.release(tasks(11, 10));
+    await act(() => {});
+    expect([state.rows, state.pageNo]).toEqual([[], 1]);
   });
 });
 

@@ -142,15 +142,27 @@ export class _TaskInfoListPage extends State implements PageVisibilityObserver {
     );
   }
 
-  /** Page 1 of the chosen month and status (emptying the list at once), or the next page. */
+  /**
+   * Page 1 of the chosen month and status (emptying the list at once), or the next page. Before a month is
+   * known nothing is sent, and a pull that asked for it ends at once.
+   */
   _getTaskData(loadMore: boolean): void {
     const taskMonth = taskMonthOf(this.year, this.month);
-    if (taskMonth === undefined) return;
-    this.pager.load(loadMore, (pageNo, accept, refuse) =>
-      HttpGo().doPost(Api.taskList, (data) => accept(TaskInfoModel.fromJson(data).list ?? []), {
-        params: { projectId: this.projectId, pageNo, pageSize: PAGE_SIZE, taskMonth, status: this.selectedType.status },
-        errorCallBack: refuse,
-      }),
+    this.pager.load(
+      loadMore,
+      taskMonth === undefined
+        ? undefined
+        : (pageNo, accept, refuse) =>
+            HttpGo().doPost(Api.taskList, (data) => accept(TaskInfoModel.fromJson(data).list ?? []), {
+              params: {
+                projectId: this.projectId,
+                pageNo,
+                pageSize: PAGE_SIZE,
+                taskMonth,
+                status: this.selectedType.status,
+              },
+              errorCallBack: refuse,
+            }),
     );
   }
 
