@@ -157,6 +157,31 @@ describe("status filter", () => {
     expect(countRequests()).toHaveLength(1);
   });
 
+  it("opens one sheet however often the strip is tapped", async () => {
+    await open();
+    await act(() => fireEvent.click(screen.getByTestId("task-status")));
+    await act(() => fireEvent.click(screen.getByTestId("task-status")));
+    expect(screen.getAllByTestId("status-sheet")).toHaveLength(1);
+    await act(() => fireEvent.click(within(screen.getByTestId("status-sheet")).getAllByRole("option")[1]));
+    expect(screen.queryByTestId("status-sheet")).toBeNull();
+    expect(overlay().kinds()).not.toContain("custom");
+  });
+
+  it.each([
+    ["a task form opened from a card", () => fireEvent.click(document.querySelectorAll(".weft-task-card")[0])],
+    ["a page of the host", () => void h.stack.push("FN_SearchPOIActivity")],
+  ])("hides the sheet under %s and shows it again on return", async (_n, cover) => {
+    const state = await open();
+    await act(() => fireEvent.click(screen.getByTestId("task-status")));
+    await act(cover);
+    expect(h.stack.pages().at(-1)!.name).not.toBe("FN_TaskInfoListPage");
+    expect(screen.queryByTestId("status-sheet")).toBeNull();
+    await act(() => h.stack.pop());
+    await act(() => fireEvent.click(within(screen.getByTestId("status-sheet")).getAllByRole("option")[3]));
+    expect(state.selectedType.title).toBe("审核通过");
+    expect(screen.queryByTestId("status-sheet")).toBeNull();
+  });
+
   it("closes its own sheet when the page closes, and no other overlay", async () => {
     await open();
     await act(() => fireEvent.click(screen.getByTestId("task-status")));

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
@@ -72,8 +72,10 @@ export class _TaskInfoListPage extends State implements PageVisibilityObserver {
   monthCount = new MonthTaskCountModel(0, 0);
   readonly refreshController = new RefreshController();
   readonly pager = new Pager<ListData>(this, this.refreshController);
-  /** The close functions of the status sheets this page has open. */
-  private readonly statusSheets = new Set<() => void>();
+  /** Closes the status sheet while it is open. */
+  private closeStatusSheet: (() => void) | undefined;
+  /** True while another page lies over this one: its status sheet does not show then. */
+  covered = false;
 
   get rows(): ListData[] {
     return this.pager.rows;
@@ -101,14 +103,23 @@ export class _TaskInfoListPage extends State implements PageVisibilityObserver {
   }
 
   override dispose(): void {
-    // Only this page's own sheets: other overlays (a joining dialog, a toast) stay.
-    for (const close of this.statusSheets) close();
-    this.statusSheets.clear();
+    // Only this page's own sheet: other overlays (a joining dialog, a toast) stay.
+    this.closeStatusSheet?.();
     pageStack().removePageObserver(this);
   }
 
   onPageShow(_page: PageInfo): void {
+    this.setState(() => {
+      this.covered = false;
+    });
     this._getProjectTaskMonth();
+  }
+
+  /** A page over this one hides the status sheet until this page is on top again. */
+  onPageHide(_page: PageInfo): void {
+    this.setState(() => {
+      this.covered = true;
+    });
   }
 
   /** The months with tasks; the last one is chosen and its tasks and counts loaded. */
@@ -196,22 +207,25 @@ export class _TaskInfoListPage extends State implements PageVisibilityObserver {
     this._getMonthTaskCount();
   }
 
-  /** The status sheet at the foot of the screen; it stays until a row is tapped or the page closes. */
+  /**
+   * The status sheet at the foot of the screen, one at a time; it stays until a row is tapped or the page
+   * closes, and shows only while this page is on top (a form opened from a card does not carry it along).
+   */
   _showTaskStatus(): void {
+    if (this.closeStatusSheet) return;
     const sheetHeight = this.context.size().height * 0.3;
-    let close: () => void = () => {};
-    close = overlay().showCustom((closeSelf) => (
-      <StatusSheet
+    const close = overlay().showCustom((closeSelf) => (
+      <StatusSheetEntry
+        page={this}
         height={sheetHeight}
-        types={this.statusTypes}
         onPick={(t) => {
-          this._pickStatus(t);
           closeSelf();
-          this.statusSheets.delete(close);
+          this.closeStatusSheet = undefined;
+          this._pickStatus(t);
         }}
       />
     ));
-    this.statusSheets.add(close);
+    this.closeStatusSheet = close;
   }
 
   _pickStatus(type: TaskListViewType): void {
@@ -231,6 +245,12 @@ export class _TaskInfoListPage extends State implements PageVisibilityObserver {
   build(): ReactNode {
     return <TaskInfoListView state={this} />;
   }
+}
+
+function StatusSheetEntry(props: { page: _TaskInfoListPage; height: number; onPick: (t: TaskListViewType) => void }) {
+  const { page } = props;
+  useSyncExternalStore(page._subscribe, page._getVersion);
+  return page.covered ? null : <StatusSheet height={props.height} types={page.statusTypes} onPick={props.onPick} />;
 }
 
 function StatusSheet(props: { height: number; types: TaskListViewType[]; onPick: (t: TaskListViewType) => void }) {
