@@ -4,6 +4,7 @@ import type { Topics } from "@/page/model/task/common/topics";
 import { overlay } from "@/platform/overlay/overlay";
 import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
 import { fieldText } from "./item4_view";
+import { ItemTextField } from "./text_field";
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -76,15 +77,13 @@ export class _Item19ViewState extends ItemState {
     const text = fieldText(this.live);
     return (
       <ItemBox>
-        <input
-          className="weft-item-input"
-          type="text"
+        <ItemTextField
           inputMode="decimal"
           placeholder={numberHint(min, max)}
           value={text}
-          disabled={this.readOnly}
-          onChange={(e) => this._write(formatter.formatEditUpdate(text, e.target.value))}
-          onBlur={(e) => this._write(formatter.formatOnLeave(e.target.value))}
+          readOnly={this.readOnly}
+          onChange={(next) => this._write(formatter.formatEditUpdate(text, next))}
+          onBlur={(next) => this._write(formatter.formatOnLeave(next))}
         />
       </ItemBox>
     );

@@ -30,7 +30,7 @@ export class _SingleChoiceTypeItemState extends ItemState {
           }}
         >
           <span className="weft-item-radio" data-checked={chosen} />
-          <span>{option.topicOption}</span>
+          <span className="weft-item-choice-text">{option.topicOption}</span>
         </div>
       </ItemBox>
     );

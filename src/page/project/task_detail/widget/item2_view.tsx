@@ -30,7 +30,7 @@ export class _MultipleChoiceItemState extends ItemState {
           <span className="weft-item-check" data-checked={ticked}>
             {ticked ? "✓" : ""}
           </span>
-          <span className="weft-item-choice-text-grey">{option.topicOption}</span>
+          <span className="weft-item-choice-text weft-item-choice-text-grey">{option.topicOption}</span>
         </div>
       </ItemBox>
     );

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from "react";
 import type { NameInputType, SingleInputType } from "@/page/model/task/common/topic_type_model";
 import type { Topics } from "@/page/model/task/common/topics";
 import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
+import { ItemTextField } from "./text_field";
 
 /** The text a field shows: element 0 of the live list when it is a non-empty text. */
 export function fieldText(live: unknown[]): string {
@@ -18,13 +19,11 @@ export class _Item4ViewState extends ItemState {
   _contentItem(): ReactNode {
     return (
       <ItemBox>
-        <input
-          className="weft-item-input"
-          type="text"
+        <ItemTextField
           placeholder="请输入"
           value={fieldText(this.live)}
-          disabled={this.readOnly}
-          onChange={(e) => this._onChanged(e.target.value)}
+          readOnly={this.readOnly}
+          onChange={(text) => this._onChanged(text)}
         />
       </ItemBox>
     );

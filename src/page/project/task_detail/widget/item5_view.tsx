@@ -3,6 +3,7 @@ import { MultipleInputAnswerType, type MultipleInputType } from "@/page/model/ta
 import type { Topics } from "@/page/model/task/common/topics";
 import { Log } from "@/util/log";
 import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
+import { ItemTextField } from "./text_field";
 
 /** Reads an element of the live list as one option's text; undefined when it is no object. */
 function asOptionAnswer(element: unknown): MultipleInputAnswerType | undefined {
@@ -40,14 +41,12 @@ export class _Item5ViewState extends ItemState {
       <div key={`${index}-${option.id}`}>
         <p className="weft-item-option-label">{`\t\t选项${index + 1}`}</p>
         <ItemBox>
-          <input
-            className="weft-item-input"
-            type="text"
+          <ItemTextField
             placeholder="请输入"
-            aria-label={`选项${index + 1}`}
+            ariaLabel={`选项${index + 1}`}
             value={this.fieldText(option.id)}
-            disabled={this.readOnly}
-            onChange={(e) => this._onChanged(index, e.target.value)}
+            readOnly={this.readOnly}
+            onChange={(text) => this._onChanged(index, text)}
           />
         </ItemBox>
       </div>

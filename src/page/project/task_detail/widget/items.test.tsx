@@ -260,6 +260,32 @@ describe("text items", () => {
     expect([field.value, field.disabled]).toEqual(["李四", true]);
   });
 
+  const LONG = "布地奈德福莫特罗吸入剂每日两次，每次一吸，".repeat(6);
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["single text (4)", { type: 4, answers: [{ answer: [LONG] }] }, "请输入"],
+    ["name (22)", { type: 22, answers: [{ answer: [LONG] }] }, "请输入"],
+    ["number (19)", { type: 19, answers: [{ answer: ["1234567890.0123456789"] }] }, "请输入数字"],
+    [
+      "multiple text (5)",
+      { type: 5, options: [{ id: 7, topicOption: "甲" }], answers: [{ optionId: 7, answer: [LONG] }] },
+      "请输入",
+    ],
+  ])("%s on a read-only form shows its saved answer whole, over as many lines as it needs", (_n, json, hint) => {
+    const saved = (json.answers as { answer: string[] }[])[0].answer[0];
+    const editable = topic(json);
+    const { unmount } = show(editable);
+    // Being answered, the field is the one-line input.
+    expect(screen.getByPlaceholderText(hint).tagName).toBe("INPUT");
+    unmount();
+    const t = topic(json);
+    t.readOnly = true;
+    show(t);
+    const field = screen.getByPlaceholderText(hint) as HTMLTextAreaElement;
+    expect([field.tagName, field.value, field.disabled]).toEqual(["TEXTAREA", saved, true]);
+    expect(t.topicAnswerList.answers).toEqual(editable.topicAnswerList.answers);
+  });
+
   it("multiple input: each field writes only its own option, labelled from 1", () => {
     const t = topic({
       type: 5,
