@@ -106,16 +106,22 @@ describe("a load that ends without a success", () => {
 });
 
 describe("a load-more that a refresh supersedes", () => {
+  /** A list of two rows whose load-more is under way. */
+  async function loadingMore() {
+    const list = setup();
+    list.pager.load(false, page([1, 2]));
+    await flush();
+    const more = pending();
+    list.controller.startLoading();
+    list.pager.load(true, more.request);
+    return { ...list, more };
+  }
+
   it.each<[string, (accept: (rows: number[]) => void, refuse: () => void) => void, string, string, number[]]>([
     ["is refused", (_a, refuse) => refuse(), "failed", "failed", []],
     ["brings its page", (accept) => accept([10, 11]), "completed", "idle", [10, 11]],
   ])("hands its footer to the refresh, which ends both when it %s", async (_n, how, header, footer, rows) => {
-    const { controller, pager } = setup();
-    pager.load(false, page([1, 2]));
-    await flush();
-    const more = pending();
-    controller.startLoading();
-    pager.load(true, more.request);
+    const { controller, pager, more } = await loadingMore();
     const refresh = pending();
     controller.startRefresh();
     pager.load(false, refresh.request);
@@ -134,12 +140,7 @@ describe("a load-more that a refresh supersedes", () => {
   });
 
   it("drops the superseded page when it arrives after the refresh ended", async () => {
-    const { controller, pager } = setup();
-    pager.load(false, page([1, 2]));
-    await flush();
-    const more = pending();
-    controller.startLoading();
-    pager.load(true, more.request);
+    const { controller, pager, more } = await loadingMore();
     controller.startRefresh();
     pager.load(false, page([5]));
     await flush();
