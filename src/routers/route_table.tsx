@@ -38,7 +38,7 @@ export function routeTable(): Map<string, RouteMaker> {
       page((a) => <WidgetNotFound title={argOptionalText(a, "title")} message={argOptionalText(a, "message")} />),
     ],
     ["FN_SplashPage", page(() => <SplashPage />)],
-    ["FN_Main", page(() => <MainPage />)],
+    ["FN_Main", page((a) => <MainPage initialTab={argInt(a, "tab", 0)} />)],
     ["FN_AgreementPage", page((a) => <AgreementPage url={argText(a, "url", "")} />)],
     ["FN_LoginPage", page(() => <LoginPage />)],
     ["FN_AccountPassWordLoginPage", page(() => <AccountPassWordLoginPage />)],
