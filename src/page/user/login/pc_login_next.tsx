@@ -2,18 +2,13 @@ import type { ReactNode } from "react";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
-import { showBlockPuzzleCaptcha } from "@/page/user/components/block_puzzle_captcha";
+import { SmsCodeRow, SmsCodeStep } from "@/page/user/components/sms_code_step";
 import { State, usePageState } from "@/platform/page_stack/binding";
 import { maskPhone } from "@/platform/text/phone";
-import { type Clock, CountDownTimer, systemClock } from "@/platform/timer/count_down_timer";
+import { type Clock, systemClock } from "@/platform/timer/count_down_timer";
 import { Toast } from "@/util/toast";
 import { loginSuccess } from "./login_success";
 import "./login.css";
-
-/** The code button's label while no countdown runs. */
-export const CODE_LABEL = "获取验证码";
-/** How long a new code may not be asked for. */
-export const RESEND_MS = 60000;
 
 /** The code entry of the SMS-code sign-in ("FN_PcLoginNextPage"), with the resend countdown. */
 export function PcLoginNextPage(props: { phone: string }) {
@@ -21,10 +16,9 @@ export function PcLoginNextPage(props: { phone: string }) {
 }
 
 export class _PcLoginNextPage extends State {
-  code = "";
-  codeLabel = CODE_LABEL;
   maskedPhone = "";
-  countdown!: CountDownTimer;
+  /** The resend button, its countdown and the captcha; a refused resend shows the message once more. */
+  sms!: SmsCodeStep;
 
   constructor(
     readonly phone: string,
@@ -33,46 +27,42 @@ export class _PcLoginNextPage extends State {
     super();
   }
 
+  get code(): string {
+    return this.sms.code;
+  }
+
+  get codeLabel(): string {
+    return this.sms.codeLabel;
+  }
+
+  get countdown() {
+    return this.sms.countdown;
+  }
+
   override initState(): void {
     this.maskedPhone = maskPhone(this.phone);
-    this.countdown = new CountDownTimer(RESEND_MS, (ms) => this.onTick(ms), 1000, this.clock);
-    this.countdown.start();
+    this.sms = new SmsCodeStep(this, () => Api.sendSmsCode, {
+      onSendError: (message) => Toast.show(message),
+      clock: this.clock,
+    });
+    this.sms.start();
   }
 
   override dispose(): void {
-    this.countdown.cancel();
-  }
-
-  onTick(remainingMs: number): void {
-    if (remainingMs > 0) {
-      this.setState(() => {
-        this.codeLabel = `${Math.trunc(remainingMs / 1000)}s`;
-      });
-      return;
-    }
-    this.countdown.rearm(RESEND_MS);
-    this.setState(() => {
-      this.codeLabel = CODE_LABEL;
-    });
+    this.sms.dispose();
   }
 
   onCodeChanged(text: string): void {
-    this.setState(() => {
-      this.code = text;
-    });
+    this.sms.onCodeChanged(text);
   }
 
   /** A new code only once the countdown has ended. */
   _showCheck(): void {
-    if (this.codeLabel !== CODE_LABEL) return;
-    showBlockPuzzleCaptcha(this.context, this.phone, (phone, x, y) => this.checkCaptcha(phone, x, y));
+    this.sms.showCheck(this.phone);
   }
 
   checkCaptcha(phone: string, x: number, y: number): void {
-    void HttpGo().doPost(Api.sendSmsCode, () => this.countdown.start(), {
-      params: { phone, x, y },
-      errorCallBack: (message) => Toast.show(message),
-    });
+    this.sms.send(phone, x, y);
   }
 
   _login(): void {
@@ -93,21 +83,7 @@ export class _PcLoginNextPage extends State {
         <div className="weft-login-code" style={{ height: height * 0.5 }}>
           <div className="weft-login-code-title">输入短信验证码</div>
           <div className="weft-login-code-sent">短信验证码已发送至手机号{this.maskedPhone}</div>
-          <div className="weft-login-code-row">
-            <input
-              className="weft-login-input weft-login-code-input"
-              type="text"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              placeholder="请输入短信验证码"
-              aria-label="短信验证码"
-              value={this.code}
-              onChange={(e) => this.onCodeChanged(e.target.value)}
-            />
-            <button type="button" className="weft-login-code-button" onClick={() => this._showCheck()}>
-              {this.codeLabel}
-            </button>
-          </div>
+          <SmsCodeRow step={this.sms} onTap={() => this._showCheck()} />
           <button type="button" className="weft-login-filled weft-login-code-submit" onClick={() => this._login()}>
             验证登录
           </button>
