@@ -60,6 +60,22 @@ function setPassword(ctx: RequestContext, user: User, step: string): Reply {
   return ok(null);
 }
 
+/**
+ * A code to the signed-in worker's own number, sent through `sendPath` and checked through `checkPath`; the
+ * check leaves the mark "<step>:<userId>" that the change then asks for.
+ */
+function ownNumberCode(sandbox: Sandbox, sendPath: string, checkPath: string, step: string): void {
+  sandbox.post(sendPath, (ctx) => {
+    const session = ctx.requireSession();
+    return ownPhone(ctx, session) ?? sendCode(ctx, `${step}:${session.userId}`);
+  });
+  sandbox.post(checkPath, (ctx) => {
+    const session = ctx.requireSession();
+    const mark = `${step}:${session.userId}`;
+    return ownPhone(ctx, session) ?? checkCode(ctx, mark, mark) ?? ok(null);
+  });
+}
+
 export function register(sandbox: Sandbox): void {
   sandbox.get("/user/getUserInfo", (ctx) => {
     const session = ctx.requireSession();
@@ -92,16 +108,7 @@ export function register(sandbox: Sandbox): void {
 
   // ---- phone change -------------------------------------------------------------------------------
 
-  sandbox.post("/user/sendUpdatePhoneSms", (ctx) => {
-    const session = ctx.requireSession();
-    return ownPhone(ctx, session) ?? sendCode(ctx, `oldPhone:${session.userId}`);
-  });
-
-  sandbox.post("/user/verifyOldPhoneMsg", (ctx) => {
-    const session = ctx.requireSession();
-    const step = `oldPhone:${session.userId}`;
-    return ownPhone(ctx, session) ?? checkCode(ctx, step, step) ?? ok(null);
-  });
+  ownNumberCode(sandbox, "/user/sendUpdatePhoneSms", "/user/verifyOldPhoneMsg", "oldPhone");
 
   sandbox.post("/user/sendUpdatePhoneNewSms", (ctx) => {
     const session = ctx.requireSession();
@@ -134,16 +141,7 @@ export function register(sandbox: Sandbox): void {
 
   // ---- password change ----------------------------------------------------------------------------
 
-  sandbox.post("/user/sendUpdateLoginPasswordSms", (ctx) => {
-    const session = ctx.requireSession();
-    return ownPhone(ctx, session) ?? sendCode(ctx, `password:${session.userId}`);
-  });
-
-  sandbox.post("/user/valUpdateLoginPasswordSms", (ctx) => {
-    const session = ctx.requireSession();
-    const step = `password:${session.userId}`;
-    return ownPhone(ctx, session) ?? checkCode(ctx, step, step) ?? ok(null);
-  });
+  ownNumberCode(sandbox, "/user/sendUpdateLoginPasswordSms", "/user/valUpdateLoginPasswordSms", "password");
 
   sandbox.post("/user/updateLoginPassword", (ctx) => {
     const session = ctx.requireSession();

@@ -1,14 +1,12 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Application } from "@/config/application";
-import { initApp } from "@/config/config";
 import { overrideSettings } from "@/config/settings";
 import { type Clipboard, installClipboard } from "@/platform/clipboard/clipboard";
-import { Overlay } from "@/platform/overlay/overlay";
 import type { State } from "@/platform/page_stack/binding";
-import { type FakeAnswer, FakeApi, flush, ok, refused } from "@/test/fake_api";
-import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
-import { EventBus } from "@/util/event/event_bus";
+import { type FakeAnswer, type FakeApi, ok, refused } from "@/test/fake_api";
+import type { ModuleHarness } from "@/test/harness";
+import { act, dropShellListeners, openPage, startSignedIn } from "@/test/pages";
 import type { _MessagePushSettingPage } from "./message_push_setting";
 import type { _SettingPage } from "./view";
 
@@ -22,40 +20,19 @@ let toasts: string[];
 let copied: string[];
 
 beforeEach(async () => {
-  h = await setupModule();
-  initApp();
-  Application.setToken("tok");
   overrideSettings({ contactEmail: EMAIL, privacyPolicyUrl: PRIVACY, serviceAgreementUrl: SERVICE });
-  api = FakeApi.install();
-  api.on("/project/bannerList", ok([]));
-  api.on("/project/list", ok([]));
-  api.on("/my/index", ok({}));
-  toasts = [];
-  vi.spyOn(Overlay.prototype, "showText").mockImplementation((text) => void toasts.push(text));
+  ({ h, api, toasts } = await startSignedIn());
   copied = [];
   const fake: Clipboard = { setText: async (t) => void copied.push(t) };
   installClipboard(fake);
-  renderStack(h);
 });
 
 afterEach(() => {
   installClipboard(undefined);
-  for (const n of ["login_success", "main_tab0", "main_tab"]) EventBus.instance.off(n);
+  dropShellListeners();
 });
 
-async function act(fn: () => unknown = () => {}) {
-  await settle(async () => {
-    await fn();
-    await flush();
-  });
-}
-
-async function open<S extends State>(route: string): Promise<S> {
-  await act(() => {
-    void h.stack.push(route);
-  });
-  return h.stack.containerList().at(-1)!.slots.get("page") as S;
-}
+const open = <S extends State>(route: string, args: Record<string, unknown> = {}) => openPage<S>(h, route, args);
 
 const top = () => within(document.querySelector("[data-top]") as HTMLElement);
 const names = () => h.stack.pages().map((p) => p.name);

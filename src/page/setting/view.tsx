@@ -1,17 +1,17 @@
 import type { ReactNode } from "react";
 import { settings } from "@/config/settings";
-import { Api } from "@/net/api";
-import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { Icon } from "@/page/components/icons";
 import { showMyDialog } from "@/page/components/my_dialog";
-import { GetUserInfo, UserInfo } from "@/page/model/user/info/get_user_info";
+import { GetUserInfo, type UserInfo } from "@/page/model/user/info/get_user_info";
 import { chevronRight } from "@/page/project/task_info/icons";
+import { profileOf, requestProfile } from "@/page/user/components/profile";
 import { endSignInOnDevice } from "@/page/user/sign_out/end_sign_in";
 import { clipboard } from "@/platform/clipboard/clipboard";
 import { type BuildContext, State, usePageState } from "@/platform/page_stack/binding";
 import { showModalRoute } from "@/platform/page_stack/modal";
 import { Route } from "@/routers/route";
+import "@/page/user/account.css";
 import "./setting.css";
 
 /** The settings ("FN_SettingPage"): the worker's name, phone and card, and the ways to change them. */
@@ -27,19 +27,14 @@ export class _SettingPage extends State {
   }
 
   get profile(): UserInfo {
-    return this.userInfo.userInfo ?? new UserInfo();
+    return profileOf(this.userInfo);
   }
 
   _userInfoData(): void {
-    void HttpGo().doGet(
-      Api.getUserInfo,
-      (data) => {
-        const info = GetUserInfo.fromJson(data);
-        this.setState(() => {
-          this.userInfo = info;
-        });
-      },
-      { errorCallBack: () => {} },
+    requestProfile((info) =>
+      this.setState(() => {
+        this.userInfo = info;
+      }),
     );
   }
 
@@ -87,7 +82,7 @@ export class _SettingPage extends State {
             <SettingItem key={r.label} {...r} height={height * 0.05} />
           ))}
           <div style={{ height: height * 0.3, flex: "none" }} />
-          <button type="button" className="weft-setting-logout" onClick={() => this._outLogin()}>
+          <button type="button" className="weft-wide-button" onClick={() => this._outLogin()}>
             退出登录
           </button>
         </div>

@@ -1,12 +1,10 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Application } from "@/config/application";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Data } from "@/page/model/bank/bank_list";
-import { Overlay } from "@/platform/overlay/overlay";
 import type { State } from "@/platform/page_stack/binding";
-import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/test/fake_api";
-import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
-import { EventBus } from "@/util/event/event_bus";
+import { type FakeAnswer, type FakeApi, held, ok, refused } from "@/test/fake_api";
+import type { ModuleHarness } from "@/test/harness";
+import { act, dropShellListeners, openPage, startSignedIn } from "@/test/pages";
 import type { _BankList } from "./bank_listview";
 import type { _UpdateBankPage } from "./update_bank";
 
@@ -23,35 +21,16 @@ const ALL = [
 const hitsOf = (name: string) => ALL.filter((b) => b.bankName.includes(name));
 
 beforeEach(async () => {
-  h = await setupModule();
-  Application.setToken("tok");
-  api = FakeApi.install();
+  ({ h, api, toasts } = await startSignedIn());
   api.on("/base/bankList", (r) => ok(r.method === "POST" ? ALL : hitsOf(r.params.bankName)));
   api.on("/user/getUserInfo", ok({ userInfo: { fullName: "张三", cardNo: "110101199001011234", bankNo: "62220212" } }));
-  api.on("/project/bannerList", ok([]));
-  api.on("/project/list", ok([]));
-  toasts = [];
-  vi.spyOn(Overlay.prototype, "showText").mockImplementation((text) => void toasts.push(text));
-  renderStack(h);
 });
 
 afterEach(() => {
-  for (const n of ["login_success", "main_tab0", "main_tab"]) EventBus.instance.off(n);
+  dropShellListeners();
 });
 
-async function act(fn: () => unknown = () => {}) {
-  await settle(async () => {
-    await fn();
-    await flush();
-  });
-}
-
-async function open<S extends State>(route: string): Promise<S> {
-  await act(() => {
-    void h.stack.push(route);
-  });
-  return h.stack.containerList().at(-1)!.slots.get("page") as S;
-}
+const open = <S extends State>(route: string, args: Record<string, unknown> = {}) => openPage<S>(h, route, args);
 
 const top = () => within(document.querySelector("[data-top]") as HTMLElement);
 const names = () => h.stack.pages().map((p) => p.name);

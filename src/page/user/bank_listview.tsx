@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
-import { Icon, type IconData } from "@/page/components/icons";
+import { SearchField } from "@/page/components/search_field";
 import { Warning } from "@/page/components/warning";
 import { NoDataWidget } from "@/page/contract/no_data";
 import { BankList, type Data } from "@/page/model/bank/bank_list";
@@ -13,16 +13,6 @@ import "./bank.css";
 /** The height under the title: the bank-name warning and the search row. */
 const BOTTOM_HEIGHT = 106;
 const SEARCH_ROW_HEIGHT = 44;
-
-const magnifier: IconData = {
-  name: "search",
-  body: (
-    <>
-      <circle cx="10.5" cy="10.5" r="5.5" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="m15 15 5 5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </>
-  ),
-};
 
 /** The query of both bank requests: every bank of the name, on one page. */
 const bankQuery = (bankName: string) => ({ bankName, pageNo: 1, pageSize: 9999 });
@@ -126,32 +116,16 @@ function SearchHead(props: { state: _BankList }) {
   return (
     <div className="weft-bank-head">
       {Warning.WarningWidget()}
-      <form
-        className="weft-bank-search"
-        style={{ height: SEARCH_ROW_HEIGHT }}
-        onSubmit={(e) => {
-          e.preventDefault();
-          // The keyboard's search key sends what the field holds now.
-          const field = e.currentTarget.elements.namedItem("bankName") as HTMLInputElement | null;
-          state.search(field?.value ?? state.searchText);
-        }}
-      >
-        <label className="weft-bank-search-field">
-          <Icon icon={magnifier} size={18} color={0xff9e9e9e} />
-          <input
-            name="bankName"
-            type="search"
-            enterKeyHint="search"
-            placeholder="请输入银行名称"
-            aria-label="银行名称"
-            defaultValue={state.searchText}
-            onChange={(e) => state.onSearchChanged(e.target.value)}
-          />
-        </label>
-        <button type="button" className="weft-bank-search-button" onClick={() => state.search(state.searchText)}>
-          搜索
-        </button>
-      </form>
+      <div className="weft-bank-search" style={{ height: SEARCH_ROW_HEIGHT }}>
+        <SearchField
+          placeholder="请输入银行名称"
+          label="银行名称"
+          defaultValue={state.searchText}
+          onChanged={(text) => state.onSearchChanged(text)}
+          // The keyboard's search key and "搜索" both send what the field holds.
+          onSearch={(text) => state.search(text)}
+        />
+      </div>
     </div>
   );
 }

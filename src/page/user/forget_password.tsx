@@ -2,10 +2,8 @@ import { createRef, type ReactNode } from "react";
 import { Api } from "@/net/api";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { LineWidget } from "@/page/components/line_widget";
-import { SmsCodeRow, SmsCodeStep } from "@/page/user/components/sms_code_step";
-import { State, usePageState } from "@/platform/page_stack/binding";
-import { isMobileNumber } from "@/platform/text/phone";
-import { type Clock, systemClock } from "@/platform/timer/count_down_timer";
+import { mobileNumberChecked, SmsCodeRow, TypedNumberCodeState } from "@/page/user/components/sms_code_step";
+import { usePageState } from "@/platform/page_stack/binding";
 import { Route } from "@/routers/route";
 import { Toast } from "@/util/toast";
 import "./account.css";
@@ -15,41 +13,20 @@ export function ForgetPassWordPage() {
   return usePageState(() => new _ForgetPassWordPage()).build();
 }
 
-export class _ForgetPassWordPage extends State {
-  /** The number input, as typed; it is trimmed once wherever it is checked or sent. */
-  phone = "";
+export class _ForgetPassWordPage extends TypedNumberCodeState {
   readonly phoneFocus = createRef<HTMLInputElement>();
-  sms!: SmsCodeStep;
 
-  constructor(private readonly clock: Clock = systemClock) {
-    super();
+  protected sendUrl(): string {
+    return Api.forgetPasswordSendSms;
   }
 
-  override initState(): void {
-    this.sms = new SmsCodeStep(this, () => Api.forgetPasswordSendSms, { clock: this.clock });
-  }
-
-  override dispose(): void {
-    this.sms.dispose();
-  }
-
-  onPhoneChanged(text: string): void {
-    this.setState(() => {
-      this.phone = text;
-    });
-  }
-
-  /** The code button: the trimmed number, checked, then the label test and the captcha; the keyboard closes. */
+  /**
+   * The code button: the number is trimmed once, checked, and handed to the label test and the captcha as
+   * trimmed; then the keyboard closes.
+   */
   _getPhoneSms(): void {
-    const phone = this.phone.trim();
-    if (phone === "") {
-      Toast.show("请输入手机号");
-      return;
-    }
-    if (!isMobileNumber(phone)) {
-      Toast.show("请输入正确手机号");
-      return;
-    }
+    const phone = this.phoneInput.trim();
+    if (!mobileNumberChecked(phone)) return;
     this._showCheck(phone);
     this.phoneFocus.current?.blur();
   }
@@ -64,7 +41,7 @@ export class _ForgetPassWordPage extends State {
 
   /** "下一步": the number must not be empty (its form is the server's to judge), then the code check. */
   _verifyPhoneMsg(): void {
-    const phone = this.phone.trim();
+    const phone = this.phoneInput.trim();
     if (phone === "") {
       Toast.show("请输入手机号");
       return;
@@ -87,7 +64,7 @@ export class _ForgetPassWordPage extends State {
               type="tel"
               placeholder="请输入手机号"
               aria-label="手机号"
-              value={this.phone}
+              value={this.phoneInput}
               onChange={(e) => this.onPhoneChanged(e.target.value)}
             />
           </div>

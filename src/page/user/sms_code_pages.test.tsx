@@ -1,15 +1,14 @@
 import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "@/config/application";
-import { initApp } from "@/config/config";
 import type { _MainPage } from "@/page/main/view";
 import { showBlockPuzzleCaptcha } from "@/page/user/components/block_puzzle_captcha";
 import { CODE_LABEL, type SmsCodeStep } from "@/page/user/components/sms_code_step";
-import { Overlay, overlay } from "@/platform/overlay/overlay";
+import { overlay } from "@/platform/overlay/overlay";
 import type { State } from "@/platform/page_stack/binding";
-import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/test/fake_api";
-import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
-import { EventBus } from "@/util/event/event_bus";
+import { type FakeAnswer, type FakeApi, held, ok, refused } from "@/test/fake_api";
+import type { ModuleHarness } from "@/test/harness";
+import { act, dropShellListeners, openPage, startSignedIn } from "@/test/pages";
 import type { _ForgetPassWordPage } from "./forget_password";
 import type { _UpdateNewPasswordPage } from "./update_new_password";
 import type { _UpdateNewPhonePage } from "./update_new_phone";
@@ -26,42 +25,18 @@ let captchaClosed: number;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-  h = await setupModule();
-  initApp();
-  Application.setToken("tok");
-  Application.setUserID("10001");
-  api = FakeApi.install();
-  // The main shells these pages open load their tabs.
-  api.on("/project/bannerList", ok([]));
-  api.on("/project/list", ok([]));
-  api.on("/my/index", ok({}));
-  toasts = [];
-  vi.spyOn(Overlay.prototype, "showText").mockImplementation((text) => void toasts.push(text));
+  ({ h, api, toasts } = await startSignedIn());
   captchaClosed = 0;
   captcha.mockReset();
   captcha.mockImplementation(() => () => void captchaClosed++);
-  renderStack(h);
 });
 
 afterEach(() => {
-  for (const n of ["login_success", "main_tab0", "main_tab"]) EventBus.instance.off(n);
+  dropShellListeners();
   vi.useRealTimers();
 });
 
-async function act(fn: () => unknown = () => {}) {
-  await settle(async () => {
-    await fn();
-    await flush();
-  });
-}
-
-/** Opens a page as a push does; answers its state. */
-async function open<S extends State>(route: string, args: Record<string, unknown> = {}): Promise<S> {
-  await act(() => {
-    void h.stack.push(route, args);
-  });
-  return h.stack.containerList().at(-1)!.slots.get("page") as S;
-}
+const open = <S extends State>(route: string, args: Record<string, unknown> = {}) => openPage<S>(h, route, args);
 
 const names = () => h.stack.pages().map((p) => p.name);
 const wire = (path: string) => api.of(path).map((r) => [r.method, Object.entries(r.params)]);
@@ -424,7 +399,7 @@ describe("phone change", () => {
     expect(toasts).toEqual(["验证码错误"]);
     expect(Application.getToken()).toBe("tok");
     expect(names()).toEqual(["FN_UpdateNewPhonePage"]);
-    expect([p.newPhone, p.sms.code]).toEqual(["13711112222", "000000"]);
+    expect([p.phoneInput, p.sms.code]).toEqual(["13711112222", "000000"]);
   });
 });
 

@@ -4,13 +4,15 @@ import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { Icon } from "@/page/components/icons";
 import { Data } from "@/page/model/bank/bank_list";
-import { GetUserInfo, UserInfo } from "@/page/model/user/info/get_user_info";
+import { GetUserInfo, type UserInfo } from "@/page/model/user/info/get_user_info";
 import { RealPostModel } from "@/page/model/user/real/real_post_model";
 import { chevronRight } from "@/page/project/task_info/icons";
+import { profileOf, requestProfile } from "@/page/user/components/profile";
 import { State, usePageState } from "@/platform/page_stack/binding";
 import { Route } from "@/routers/route";
 import { InFlight } from "@/util/in_flight";
 import { Toast } from "@/util/toast";
+import "./account.css";
 import "./bank.css";
 
 /** The bank-card change ("FN_UpdateBankPage"): a bank from the chooser, the new card and its phone. */
@@ -33,19 +35,14 @@ export class _UpdateBankPage extends State {
   }
 
   get profile(): UserInfo {
-    return this.userInfo.userInfo ?? new UserInfo();
+    return profileOf(this.userInfo);
   }
 
   _bankInfoData(): void {
-    void HttpGo().doGet(
-      Api.getUserInfo,
-      (data) => {
-        const info = GetUserInfo.fromJson(data);
-        this.setState(() => {
-          this.userInfo = info;
-        });
-      },
-      { errorCallBack: () => {} },
+    requestProfile((info) =>
+      this.setState(() => {
+        this.userInfo = info;
+      }),
     );
   }
 
@@ -147,7 +144,7 @@ export class _UpdateBankPage extends State {
             />
           </Row>
           <div style={{ height: height * 0.2, flex: "none" }} />
-          <button type="button" className="weft-update-bank-submit" onClick={() => this._submit()}>
+          <button type="button" className="weft-wide-button" onClick={() => this._submit()}>
             提交
           </button>
         </div>

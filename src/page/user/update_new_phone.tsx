@@ -2,11 +2,10 @@ import type { ReactNode } from "react";
 import { Api } from "@/net/api";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { LineWidget } from "@/page/components/line_widget";
-import { SmsCodeRow, SmsCodeStep } from "@/page/user/components/sms_code_step";
+import { mobileNumberChecked, SmsCodeRow, TypedNumberCodeState } from "@/page/user/components/sms_code_step";
 import { endSignInOnDevice } from "@/page/user/sign_out/end_sign_in";
-import { State, usePageState } from "@/platform/page_stack/binding";
-import { isMobileNumber } from "@/platform/text/phone";
-import { type Clock, systemClock } from "@/platform/timer/count_down_timer";
+import { usePageState } from "@/platform/page_stack/binding";
+import type { Clock } from "@/platform/timer/count_down_timer";
 import { EventBus } from "@/util/event/event_bus";
 import { Toast } from "@/util/toast";
 import "./account.css";
@@ -26,45 +25,23 @@ export function phoneChanged(): void {
   EventBus.instance.emit("main_tab");
 }
 
-export class _UpdateNewPhonePage extends State {
-  /** The new-number input, as typed. */
-  newPhone = "";
-  sms!: SmsCodeStep;
-
+export class _UpdateNewPhonePage extends TypedNumberCodeState {
   constructor(
     /** The current number; the page takes it and never sends it. */
     readonly phone: string,
-    private readonly clock: Clock = systemClock,
+    clock?: Clock,
   ) {
-    super();
+    super(clock);
   }
 
-  override initState(): void {
-    this.sms = new SmsCodeStep(this, () => Api.sendUpdatePhoneNewSms, { clock: this.clock });
+  protected sendUrl(): string {
+    return Api.sendUpdatePhoneNewSms;
   }
 
-  override dispose(): void {
-    this.sms.dispose();
-  }
-
-  onPhoneChanged(text: string): void {
-    this.setState(() => {
-      this.newPhone = text;
-    });
-  }
-
-  /** The new number as typed: empty, then its form, are checked before the label test and the captcha. */
+  /** The new number as typed (not trimmed): its checks come before the label test and the captcha. */
   _showCheck(): void {
-    const phone = this.newPhone;
-    if (phone === "") {
-      Toast.show("请输入手机号");
-      return;
-    }
-    if (!isMobileNumber(phone)) {
-      Toast.show("请输入正确手机号");
-      return;
-    }
-    this.sms.showCheck(phone);
+    const phone = this.phoneInput;
+    if (mobileNumberChecked(phone)) this.sms.showCheck(phone);
   }
 
   _sendUpdatePhoneNewSms(phone: string, x: number, y: number): void {
@@ -73,7 +50,7 @@ export class _UpdateNewPhonePage extends State {
 
   /** Commits the number in the input at this tap. The change has happened once it answers, page or not. */
   _updatePhone(): void {
-    this.sms.confirm(Api.updatePhone, { phone: this.newPhone }, phoneChanged);
+    this.sms.confirm(Api.updatePhone, { phone: this.phoneInput }, phoneChanged);
   }
 
   build(): ReactNode {
@@ -89,7 +66,7 @@ export class _UpdateNewPhonePage extends State {
               inputMode="numeric"
               placeholder="请输入新的手机号"
               aria-label="新的手机号"
-              value={this.newPhone}
+              value={this.phoneInput}
               onChange={(e) => this.onPhoneChanged(e.target.value)}
             />
           </div>

@@ -2,12 +2,13 @@ import { HttpGo, type QueryParams } from "@/net/http_go";
 import type { ErrorCallback } from "@/net/intercept_exception";
 import { type BuildContext, State } from "@/platform/page_stack/binding";
 import type { ArgumentMap } from "@/platform/page_stack/page_stack";
-import { maskPhone } from "@/platform/text/phone";
+import { isMobileNumber, maskPhone } from "@/platform/text/phone";
 import { type Clock, CountDownTimer, systemClock } from "@/platform/timer/count_down_timer";
 import { Route } from "@/routers/route";
 import { InFlight } from "@/util/in_flight";
 import { Toast } from "@/util/toast";
 import { showBlockPuzzleCaptcha } from "./block_puzzle_captcha";
+import "@/page/user/account.css";
 import "./sms_code_step.css";
 
 /** The code button's label while no countdown runs. */
@@ -123,18 +124,28 @@ export class SmsCodeStep {
 }
 
 /**
- * A page whose code goes to the account's current number, as the settings page passes it (the first steps
- * of the phone and the password change): no check of the number, which shows masked.
+ * The page's own checks of a typed number before the captcha: empty shows "请输入手机号", any other form
+ * than a mobile number "请输入正确手机号". Answers whether the number passed.
  */
-export abstract class CurrentNumberCodeState extends State {
-  maskedPhone = "";
-  sms!: SmsCodeStep;
+export function mobileNumberChecked(phone: string): boolean {
+  if (phone === "") {
+    Toast.show("请输入手机号");
+    return false;
+  }
+  if (!isMobileNumber(phone)) {
+    Toast.show("请输入正确手机号");
+    return false;
+  }
+  return true;
+}
 
-  constructor(
-    /** The account's current number, unmasked. */
-    readonly phone: string,
-    private readonly clock: Clock = systemClock,
-  ) {
+/** A page that runs the SMS-code step: the step starts with the page and stops when it closes. */
+export abstract class SmsCodePageState extends State {
+  sms!: SmsCodeStep;
+  /** How a refused send is met beyond the dispatcher's message: nothing, unless a page says otherwise. */
+  protected onSendError: ErrorCallback | undefined;
+
+  constructor(private readonly clock: Clock = systemClock) {
     super();
   }
 
@@ -142,15 +153,46 @@ export abstract class CurrentNumberCodeState extends State {
   protected abstract sendUrl(): string;
 
   override initState(): void {
-    this.maskedPhone = maskPhone(this.phone);
-    this.sms = new SmsCodeStep(this, () => this.sendUrl(), { clock: this.clock });
+    this.sms = new SmsCodeStep(this, () => this.sendUrl(), { clock: this.clock, onSendError: this.onSendError });
   }
 
   override dispose(): void {
     this.sms.dispose();
   }
+}
 
-  /** The label test and the captcha for the current number; its success sends the code. */
+/** A page whose number is typed by the worker: the input, as typed. */
+export abstract class TypedNumberCodeState extends SmsCodePageState {
+  phoneInput = "";
+
+  onPhoneChanged(text: string): void {
+    this.setState(() => {
+      this.phoneInput = text;
+    });
+  }
+}
+
+/**
+ * A page whose code goes to a number it is given (the account's, as the settings page passes it, or the one
+ * the sign-in asked a code for): no check of the number, which shows masked.
+ */
+export abstract class CurrentNumberCodeState extends SmsCodePageState {
+  maskedPhone = "";
+
+  constructor(
+    /** The number, unmasked. */
+    readonly phone: string,
+    clock: Clock = systemClock,
+  ) {
+    super(clock);
+  }
+
+  override initState(): void {
+    this.maskedPhone = maskPhone(this.phone);
+    super.initState();
+  }
+
+  /** The label test and the captcha for the number; its success sends the code. */
   _showCheck(): void {
     this.sms.showCheck(this.phone);
   }
@@ -169,7 +211,7 @@ export function SmsCodeRow(props: { step: SmsCodeStep; onTap: () => void; keyboa
   return (
     <div className="weft-sms-row">
       <input
-        className="weft-sms-input"
+        className="weft-account-input"
         type="text"
         inputMode={props.keyboard ?? "numeric"}
         autoComplete="one-time-code"

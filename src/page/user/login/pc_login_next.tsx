@@ -2,10 +2,8 @@ import type { ReactNode } from "react";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
-import { SmsCodeRow, SmsCodeStep } from "@/page/user/components/sms_code_step";
-import { State, usePageState } from "@/platform/page_stack/binding";
-import { maskPhone } from "@/platform/text/phone";
-import { type Clock, systemClock } from "@/platform/timer/count_down_timer";
+import { CurrentNumberCodeState, SmsCodeRow } from "@/page/user/components/sms_code_step";
+import { usePageState } from "@/platform/page_stack/binding";
 import { Toast } from "@/util/toast";
 import { loginSuccess } from "./login_success";
 import "./login.css";
@@ -15,16 +13,12 @@ export function PcLoginNextPage(props: { phone: string }) {
   return usePageState(() => new _PcLoginNextPage(props.phone)).build();
 }
 
-export class _PcLoginNextPage extends State {
-  maskedPhone = "";
-  /** The resend button, its countdown and the captcha; a refused resend shows the message once more. */
-  sms!: SmsCodeStep;
+export class _PcLoginNextPage extends CurrentNumberCodeState {
+  /** A refused resend shows the message once more. */
+  protected override onSendError = (message: string) => Toast.show(message);
 
-  constructor(
-    readonly phone: string,
-    private readonly clock: Clock = systemClock,
-  ) {
-    super();
+  protected sendUrl(): string {
+    return Api.sendSmsCode;
   }
 
   get code(): string {
@@ -39,26 +33,14 @@ export class _PcLoginNextPage extends State {
     return this.sms.countdown;
   }
 
+  /** The page opens counting: a code has just been sent. */
   override initState(): void {
-    this.maskedPhone = maskPhone(this.phone);
-    this.sms = new SmsCodeStep(this, () => Api.sendSmsCode, {
-      onSendError: (message) => Toast.show(message),
-      clock: this.clock,
-    });
+    super.initState();
     this.sms.start();
-  }
-
-  override dispose(): void {
-    this.sms.dispose();
   }
 
   onCodeChanged(text: string): void {
     this.sms.onCodeChanged(text);
-  }
-
-  /** A new code only once the countdown has ended. */
-  _showCheck(): void {
-    this.sms.showCheck(this.phone);
   }
 
   checkCaptcha(phone: string, x: number, y: number): void {

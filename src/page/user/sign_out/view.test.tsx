@@ -1,11 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Application } from "@/config/application";
-import { initApp } from "@/config/config";
-import { Overlay } from "@/platform/overlay/overlay";
-import { FakeApi, flush, ok } from "@/test/fake_api";
-import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
-import { EventBus } from "@/util/event/event_bus";
+import type { FakeApi } from "@/test/fake_api";
+import type { ModuleHarness } from "@/test/harness";
+import { act, dropShellListeners, startSignedIn } from "@/test/pages";
 import { INTRODUCTION, notices } from "./view";
 
 let h: ModuleHarness;
@@ -13,31 +11,15 @@ let api: FakeApi;
 let toasts: string[];
 
 beforeEach(async () => {
-  h = await setupModule();
-  initApp();
-  Application.setToken("tok");
-  Application.setUserID("10001");
-  api = FakeApi.install();
-  api.on("/project/bannerList", ok([]));
-  api.on("/project/list", ok([]));
-  toasts = [];
-  vi.spyOn(Overlay.prototype, "showText").mockImplementation((text) => void toasts.push(text));
-  renderStack(h);
+  ({ h, api, toasts } = await startSignedIn());
   await act(() => {
     void h.stack.push("FN_SignOutPage");
   });
 });
 
 afterEach(() => {
-  for (const n of ["login_success", "main_tab0", "main_tab"]) EventBus.instance.off(n);
+  dropShellListeners();
 });
-
-async function act(fn: () => unknown = () => {}) {
-  await settle(async () => {
-    await fn();
-    await flush();
-  });
-}
 
 const top = () => within(document.querySelector("[data-top]") as HTMLElement);
 const boxes = () => top().getAllByRole("checkbox") as HTMLInputElement[];
