@@ -211,17 +211,24 @@ describe.each(stepCases)("the SMS-code step on $page", (c) => {
     }
   });
 
-  it("sends one confirmation for two quick taps", async () => {
+  it.each<[string, FakeAnswer]>([
+    ["refused", refused("验证码错误")],
+    ["lost on the way", "offline"],
+  ])("sends one confirmation for two quick taps, and takes a new tap once the first is %s", async (_n, answer) => {
     const reply = held<FakeAnswer>();
     api.on(c.confirmPath, () => reply.promise);
     const d = await c.open();
     d.sms.onCodeChanged("123456");
     d.confirm();
     d.confirm();
-    await act(() => reply.release(refused("验证码错误")));
+    await act(() => reply.release(answer));
+    expect(api.of(c.confirmPath)).toHaveLength(1);
+    expect(overlay().isLoading()).toBe(false);
+    const before = names();
     d.confirm();
     await act();
     expect(api.of(c.confirmPath)).toHaveLength(2);
+    expect(names()).toEqual(before);
   });
 
   it("stops counting, closes its captcha and starts no count from a late reply once the page is closed", async () => {
