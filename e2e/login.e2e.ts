@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { expectStack, journal, openModule, sandboxReset, top } from "./support";
+import { expectStack, journal, openModule, sandboxReset, solveCaptcha, top } from "./support";
 
 test.beforeEach(async ({ request }) => {
   await sandboxReset(request);
@@ -44,19 +44,7 @@ test("a worker solves the slider puzzle, receives the code and signs in with it"
   await top(page).getByRole("button", { name: "获取验证码" }).click();
 
   // The box shows the server's puzzle; the knob is dragged by the piece's offset in picture pixels.
-  const knob = page.locator(".weft-overlay").getByRole("slider", { name: "滑块" });
-  await expect(knob).toBeVisible();
-  const captchaAnswer = async () =>
-    (await (await request.get("/__sandbox-captcha")).json()) as { x: number; y: number };
-  await expect.poll(async () => (await captchaAnswer()).x).not.toBeNull();
-  const answer = await captchaAnswer();
-  const box = (await knob.boundingBox())!;
-  const startX = box.x + box.width / 2;
-  const startY = box.y + box.height / 2;
-  await page.mouse.move(startX, startY);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(startX + (answer.x * i) / 10, startY);
-  await page.mouse.up();
+  const answer = await solveCaptcha(page, request);
 
   await expectStack(page, ["FN_PhoneCodeLogin", "FN_PcLoginNextPage"]);
   await expect(top(page).getByRole("button", { name: /^\d+s$/ })).toBeVisible();

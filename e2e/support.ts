@@ -133,3 +133,24 @@ export async function journalOf(request: APIRequestContext, path: string, count 
   await expect.poll(async () => (await journal(request, path)).length).toBeGreaterThanOrEqual(count);
   return journal(request, path);
 }
+
+/**
+ * Solves the slider puzzle showing in the overlay: drags the knob by the hole's offset, which the sandbox
+ * tells (in picture pixels, drawn one to one). Answers the puzzle's answer.
+ */
+export async function solveCaptcha(page: Page, request: APIRequestContext): Promise<{ x: number; y: number }> {
+  const knob = page.locator(".weft-overlay").getByRole("slider", { name: "滑块" });
+  await expect(knob).toBeVisible();
+  const captchaAnswer = async () =>
+    (await (await request.get("/__sandbox-captcha")).json()) as { x: number | null; y: number | null };
+  await expect.poll(async () => (await captchaAnswer()).x).not.toBeNull();
+  const answer = (await captchaAnswer()) as { x: number; y: number };
+  const box = (await knob.boundingBox())!;
+  const startX = box.x + box.width / 2;
+  const startY = box.y + box.height / 2;
+  await page.mouse.move(startX, startY);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(startX + (answer.x * i) / 10, startY);
+  await page.mouse.up();
+  return answer;
+}

@@ -5,6 +5,7 @@
  * To add data for an area: add a field to `SandboxState` and give it its seeded value in `seed()`.
  */
 
+import { type AccountState, seedAccountState } from "./account_seed.ts";
 import { liSiProfile, type WorkerProfile, zhangSanProfile } from "./auth_seed.ts";
 import { type ProjectsState, seedProjectsState } from "./projects_seed.ts";
 import { type QuestionnaireState, seedQuestionnaireState } from "./questionnaire_seed.ts";
@@ -29,7 +30,7 @@ export interface StoredUpload {
   userId?: UserId;
 }
 
-export interface SandboxState extends ProjectsState, QuestionnaireState {
+export interface SandboxState extends ProjectsState, QuestionnaireState, AccountState {
   users: User[];
   /** Session token → user. */
   sessions: Map<string, UserId>;
@@ -47,5 +48,6 @@ export function seed(): SandboxState {
     uploads: new Map(),
     ...seedProjectsState(),
     ...seedQuestionnaireState(),
+    ...seedAccountState(),
   };
 }

@@ -15,7 +15,7 @@
 
 import { randomInt } from "node:crypto";
 import type { WorkerProfile } from "../auth_seed.ts";
-import { fail, ok, raw } from "../envelope.ts";
+import { fail, ok, type Reply, raw } from "../envelope.ts";
 import { type Color, encodePng, Raster } from "../png.ts";
 import type { SandboxState, User } from "../seed.ts";
 import type { RequestContext, Sandbox } from "../server.ts";
@@ -31,7 +31,7 @@ export const SHADE_WIDTH = 310;
 export const SHADE_HEIGHT = 155;
 export const PIECE_SIZE = 47;
 
-const MOBILE_NUMBER = /^1\d{10}$/;
+export const MOBILE_NUMBER = /^1\d{10}$/;
 
 /** The keys of the user record in the sign-in reply, in the server's order. */
 const USER_INFO_KEYS = [
@@ -85,6 +85,22 @@ export function pendingPuzzle(state: SandboxState): Puzzle | undefined {
   return pending.get(state);
 }
 
+/**
+ * Judges the "x" and "y" of a code request against the pending puzzle, which it uses up: the refusal to
+ * answer with, or undefined when the captcha was passed.
+ */
+export function captchaRefusal(ctx: RequestContext): Reply | undefined {
+  const puzzle = pending.get(ctx.state);
+  if (!puzzle) return fail("请先完成安全验证");
+  pending.delete(ctx.state);
+  const x = intParam(ctx, "x");
+  const y = intParam(ctx, "y");
+  if (x === undefined || y !== puzzle.y || Math.abs(x - puzzle.x) > CAPTCHA_TOLERANCE) {
+    return fail("验证失败，请重试");
+  }
+  return undefined;
+}
+
 function signedIn(ctx: RequestContext, user: User) {
   const token = ctx.sandbox.createSession(user.id);
   return ok({ userInfo: userInfoOf(user), token });
@@ -124,15 +140,7 @@ export function register(sandbox: Sandbox): void {
   sandbox.post("/user/auth/sendSmsCode", (ctx) => {
     const phone = ctx.query.get("phone") ?? "";
     if (!MOBILE_NUMBER.test(phone)) return fail("请输入正确手机号");
-    const puzzle = pending.get(ctx.state);
-    if (!puzzle) return fail("请先完成安全验证");
-    pending.delete(ctx.state);
-    const x = intParam(ctx, "x");
-    const y = intParam(ctx, "y");
-    if (x === undefined || y !== puzzle.y || Math.abs(x - puzzle.x) > CAPTCHA_TOLERANCE) {
-      return fail("验证失败，请重试");
-    }
-    return ok(null);
+    return captchaRefusal(ctx) ?? ok(null);
   });
 
   sandbox.post("/get/verification/imageJson", (ctx) => {

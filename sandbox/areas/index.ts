@@ -1,6 +1,7 @@
 /** The areas of the sandbox API; each registers its endpoints on the sandbox when it is created. */
 
 import type { Sandbox } from "../server.ts";
+import * as account from "./account.ts";
 import * as auth from "./auth.ts";
 import * as core from "./core.ts";
 import * as projects from "./projects.ts";
@@ -10,4 +11,4 @@ export interface Area {
   register(sandbox: Sandbox): void;
 }
 
-export const areas: readonly Area[] = [core, projects, auth, questionnaire];
+export const areas: readonly Area[] = [core, projects, auth, questionnaire, account];

@@ -15,3 +15,12 @@ export function initApp(): void {
   Application.setHost(c.hostUrl);
   Application.setWebHost(c.webHostUrl);
 }
+
+/**
+ * Ends the sign-in on the device: every stored value goes (token, user id, consent flag, hosts), and the
+ * release hosts are stored again at once, so that the module keeps reaching the same API afterwards.
+ */
+export function clearStoredValues(): void {
+  Application.clear();
+  initApp();
+}

@@ -3,15 +3,25 @@ import { WidgetNotFound } from "@/page/404/widget_not_found";
 import { MainPage } from "@/page/main/view";
 import { QuestionPage } from "@/page/project/task_detail/questionnaire/view";
 import { TaskInfoListPage } from "@/page/project/task_info/view";
+import { MessagePushSettingPage } from "@/page/setting/message_push_setting";
+import { SettingPage } from "@/page/setting/view";
 import { NativePage } from "@/page/simple/native_page";
 import { SplashPage } from "@/page/splash/view";
+import { BankListPage } from "@/page/user/bank_listview";
+import { ForgetPassWordPage } from "@/page/user/forget_password";
 import { AccountPassWordLoginPage } from "@/page/user/login/ap_login";
 import { PhoneCodeLogin } from "@/page/user/login/pc_login";
 import { PcLoginNextPage } from "@/page/user/login/pc_login_next";
 import { LoginPage } from "@/page/user/login/view";
+import { SignOutPage } from "@/page/user/sign_out/view";
+import { UpdateBankPage } from "@/page/user/update_bank";
+import { UpdateNewPasswordPage } from "@/page/user/update_new_password";
+import { UpdateNewPhonePage } from "@/page/user/update_new_phone";
+import { UpdatePasswordPage } from "@/page/user/update_password";
+import { UpdatePhonePage } from "@/page/user/update_phone";
 import { AgreementPage } from "@/page/webview/agreement_page";
 import type { ArgumentMap, PageRoute, RouteSettings } from "@/platform/page_stack/page_stack";
-import { argInt, argOptionalText, argText } from "./arguments";
+import { argBool, argInt, argOptionalText, argText } from "./arguments";
 
 /** Builds a page from its argument map; runs only when the stack shows the route. */
 type PageBuilder = (args: ArgumentMap) => ReactNode;
@@ -38,7 +48,7 @@ export function routeTable(): Map<string, RouteMaker> {
       page((a) => <WidgetNotFound title={argOptionalText(a, "title")} message={argOptionalText(a, "message")} />),
     ],
     ["FN_SplashPage", page(() => <SplashPage />)],
-    ["FN_Main", page(() => <MainPage />)],
+    ["FN_Main", page((a) => <MainPage initialTab={argInt(a, "tab", 0)} />)],
     ["FN_AgreementPage", page((a) => <AgreementPage url={argText(a, "url", "")} />)],
     ["FN_LoginPage", page(() => <LoginPage />)],
     ["FN_AccountPassWordLoginPage", page(() => <AccountPassWordLoginPage />)],
@@ -58,5 +68,18 @@ export function routeTable(): Map<string, RouteMaker> {
       "FN_QuestionPage",
       page((a) => <QuestionPage projectId={argInt(a, "projectId", -1)} taskId={argInt(a, "taskId", -1)} />),
     ],
+    ["FN_SettingPage", page(() => <SettingPage />)],
+    ["FN_MessagePushSettingPage", page(() => <MessagePushSettingPage />)],
+    ["FN_ForgetPassWordPage", page(() => <ForgetPassWordPage />)],
+    ["FN_UpdatePhonePage", page((a) => <UpdatePhonePage phone={argText(a, "phone", "")} />)],
+    ["FN_UpdateNewPhonePage", page((a) => <UpdateNewPhonePage phone={argText(a, "phone", "")} />)],
+    ["FN_UpdatePasswordPage", page((a) => <UpdatePasswordPage phone={argText(a, "phone", "")} />)],
+    [
+      "FN_UpdateNewPasswordPage",
+      page((a) => <UpdateNewPasswordPage phone={argText(a, "phone", "")} isForfet={argBool(a, "isForfet", false)} />),
+    ],
+    ["FN_SignOutPage", page(() => <SignOutPage />)],
+    ["FN_UpdateBankPage", page(() => <UpdateBankPage />)],
+    ["FN_BankList", page(() => <BankListPage />)],
   ]);
 }

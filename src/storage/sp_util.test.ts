@@ -55,6 +55,19 @@ describe("SpUtil", () => {
     expect(sp.getString("key_userId")).toBeUndefined();
     expect([...storage.map.keys()]).toEqual(["someone-else"]);
   });
+
+  it("lets a clear win over a write still on its way to the disk, and keeps a write made after it", async () => {
+    const storage = new MemoryStorage();
+    SpUtil.opener = () => LocalKeyValueStore.open(storage);
+    const sp = await SpUtil.getInstance();
+    const before = sp.putString("key_token", "old");
+    const cleared = sp.clear();
+    const after = sp.putString("key_host", "h");
+    await Promise.all([before, cleared, after]);
+    expect([...storage.map.entries()]).toEqual([["weft.key_host", '"h"']]);
+    const again = await LocalKeyValueStore.open(storage);
+    expect([again.getString("key_token"), again.getString("key_host")]).toEqual([undefined, "h"]);
+  });
 });
 
 describe("Application", () => {

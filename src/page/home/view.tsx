@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { WeftBridge } from "@/bridge/weft_bridge";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
-import { Icon, type IconData } from "@/page/components/icons";
 import { NoDataView } from "@/page/components/no_data_view";
+import { SearchField } from "@/page/components/search_field";
 import { BannerBean, type BannerData } from "@/page/model/home/banner/banner_bean";
 import { ProjectInfo } from "@/page/model/project/project_info";
 import { type Data, ProjectList } from "@/page/model/project/project_list";
@@ -23,16 +23,6 @@ import "@/page/project/enter/project_enter";
 import "./home.css";
 
 const PAGE_SIZE = 20;
-
-const searchIcon: IconData = {
-  name: "search",
-  body: (
-    <path
-      d="M10.5 4a6.5 6.5 0 0 1 5.2 10.4l4.4 4.4-1.4 1.4-4.4-4.4A6.5 6.5 0 1 1 10.5 4zm0 2a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9z"
-      fillRule="evenodd"
-    />
-  ),
-};
 
 /** The main shell's first tab: banners, the project search and the platform's projects page by page. */
 export function HomePage() {
@@ -147,29 +137,15 @@ export class _HomePage extends State implements PageVisibilityObserver {
 function SearchBar(props: { state: _HomePage }) {
   const { state } = props;
   return (
-    <form
+    <SearchField
       className="weft-home-search"
-      onSubmit={(e) => {
-        e.preventDefault();
-        state._projectList(false);
+      placeholder="输入项目名称或关键词"
+      defaultValue={state.projectName}
+      onChanged={(text) => {
+        state.projectName = text;
       }}
-    >
-      <label className="weft-home-search-field">
-        <Icon icon={searchIcon} size={18} color={0xff9e9e9e} />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="输入项目名称或关键词"
-          defaultValue={state.projectName}
-          onChange={(e) => {
-            state.projectName = e.target.value;
-          }}
-        />
-      </label>
-      <button type="submit" className="weft-home-search-button">
-        搜索
-      </button>
-    </form>
+      onSearch={() => state._projectList(false)}
+    />
   );
 }
 

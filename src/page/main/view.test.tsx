@@ -148,13 +148,31 @@ describe("MainPage tabs", () => {
     expect(mainStates().map((m) => m.tabController.index)).toEqual([1, 1]);
   });
 
-  it("drops every listener of the three events when a main page closes, also the other main pages'", async () => {
+  it("removes only its own listeners when a main page closes: the other main pages still switch", async () => {
     await push("FN_Main");
     await push("FN_Main");
     const [lower] = mainStates();
+    let heard = 0;
+    EventBus.instance.on("login_success", () => heard++);
     await pop();
     await settle(() => EventBus.instance.emit("main_tab"));
+    expect(lower.tabController.index).toBe(1);
+    await settle(() => EventBus.instance.emit("main_tab0"));
     expect(lower.tabController.index).toBe(0);
+    await settle(() => EventBus.instance.emit("login_success"));
+    expect(heard).toBe(1);
+  });
+
+  it.each([
+    [{ tab: 1 }, 1, ["false", "true"]],
+    [{ tab: 0 }, 0, ["true", "false"]],
+    [{ tab: 5 }, 0, ["true", "false"]],
+    [{}, 0, ["true", "false"]],
+  ])("opens with the arguments %j on tab %i", async (args, index, shown) => {
+    await push("FN_Main", args);
+    const [main] = mainStates();
+    expect(main.tabController.index).toBe(index);
+    expect(selected()).toEqual(shown);
   });
 
   it("switches on a tap of the bar and keeps both tab pages mounted", async () => {

@@ -16,8 +16,8 @@ import { MyTabItem } from "./my_tab_item";
 import "./main.css";
 
 /** The module's home shell ("FN_Main"): the project list and the user's own page under a bottom tab bar. */
-export function MainPage() {
-  return usePageState(() => new _MainPage()).build();
+export function MainPage(props: { initialTab?: number }) {
+  return usePageState(() => new _MainPage(props.initialTab)).build();
 }
 
 export class _MainPage extends State implements PageVisibilityObserver {
@@ -31,16 +31,26 @@ export class _MainPage extends State implements PageVisibilityObserver {
   tabs: ReactNode[] = [];
   tabController!: TabController;
 
+  /** This shell's own listeners, removed again when it closes (other shells keep theirs). */
+  private readonly onLoginSuccess = () => {};
+  private readonly onMainTab0 = () => {
+    this.tabController.index = 0;
+  };
+  private readonly onMainTab = () => {
+    this.tabController.index = 1;
+  };
+
+  /** `initialTab` 1 opens the shell on "我的"; any other value on the project list. */
+  constructor(readonly initialTab = 0) {
+    super();
+  }
+
   override initState(): void {
     const bus = EventBus.instance;
-    bus.on("login_success", () => {});
-    bus.on("main_tab0", () => {
-      this.tabController.index = 0;
-    });
-    bus.on("main_tab", () => {
-      this.tabController.index = 1;
-    });
-    this.tabController = new TabController(_MainPage.tabData.length);
+    bus.on("login_success", this.onLoginSuccess);
+    bus.on("main_tab0", this.onMainTab0);
+    bus.on("main_tab", this.onMainTab);
+    this.tabController = new TabController(_MainPage.tabData.length, this.initialTab === 1 ? 1 : 0);
     this.tabs = _MainPage.tabData.map((e) => <MyTabItem key={e.text} icon={e.icon} text={e.text} />);
   }
 
@@ -51,9 +61,9 @@ export class _MainPage extends State implements PageVisibilityObserver {
 
   override dispose(): void {
     const bus = EventBus.instance;
-    bus.off("main_tab0");
-    bus.off("main_tab");
-    bus.off("login_success");
+    bus.off("main_tab0", this.onMainTab0);
+    bus.off("main_tab", this.onMainTab);
+    bus.off("login_success", this.onLoginSuccess);
     this.tabController.dispose();
     pageStack().removePageObserver(this);
   }

@@ -106,7 +106,7 @@ describe("mine tab", () => {
     expect(screen.getByTestId("mine-phone").textContent).toBe("");
   });
 
-  it("leaves no login_success listener at all once it is closed, the shell's included", async () => {
+  it("removes only its own login_success listener once it is closed, so the others still hear it", async () => {
     let heard = 0;
     EventBus.instance.on("login_success", () => heard++);
     const state = new _MinePage();
@@ -114,7 +114,7 @@ describe("mine tab", () => {
     state._dispose();
     EventBus.instance.emit("login_success");
     await act(() => {});
-    expect(heard).toBe(0);
+    expect(heard).toBe(1);
     expect(indexRequests()).toBe(0);
   });
 });

@@ -59,9 +59,11 @@ export class _MinePage extends State implements PageVisibilityObserver {
     return Application.getToken() !== undefined;
   }
 
+  private readonly onLoginSuccess = () => this._userInfo();
+
   override initState(): void {
     if (this.signedIn) this._userInfo();
-    EventBus.instance.on("login_success", () => this._userInfo());
+    EventBus.instance.on("login_success", this.onLoginSuccess);
   }
 
   override didChangeDependencies(): void {
@@ -71,7 +73,7 @@ export class _MinePage extends State implements PageVisibilityObserver {
 
   override dispose(): void {
     pageStack().removePageObserver(this);
-    EventBus.instance.off("login_success");
+    EventBus.instance.off("login_success", this.onLoginSuccess);
   }
 
   onPageShow(_page: PageInfo): void {

@@ -38,6 +38,8 @@ const PREFIX = "weft.";
  */
 export class LocalKeyValueStore implements KeyValueStore {
   private readonly cache = new Map<string, string | boolean>();
+  /** Counts the clears, so that a write still on its way to the disk when a clear comes is dropped. */
+  private generation = 0;
 
   private constructor(private readonly storage: StorageLike | undefined) {}
 
@@ -86,7 +88,10 @@ export class LocalKeyValueStore implements KeyValueStore {
 
   private write(key: string, value: string | boolean): Promise<boolean> {
     this.cache.set(key, value);
+    const generation = this.generation;
     return Promise.resolve().then(() => {
+      // A clear that came after this write wins: the value must not reach the disk behind it.
+      if (generation !== this.generation) return true;
       try {
         this.storage?.setItem(PREFIX + key, JSON.stringify(value));
         return true;
@@ -97,6 +102,7 @@ export class LocalKeyValueStore implements KeyValueStore {
   }
 
   clear(): Promise<boolean> {
+    this.generation++;
     this.cache.clear();
     const s = this.storage;
     if (s) {

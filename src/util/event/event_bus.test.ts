@@ -40,6 +40,20 @@ describe("EventBus", () => {
     expect(calls).toEqual(["C"]);
   });
 
+  it("removes only the given listener on off with it, every time it was added, and leaves the others", () => {
+    const n = name();
+    const calls: string[] = [];
+    const mine = () => calls.push("mine");
+    bus.on(n, () => calls.push("other"));
+    bus.on(n, mine);
+    bus.on(n, mine);
+    bus.off(n, mine);
+    bus.emit(n);
+    bus.off(n, () => calls.push("never added"));
+    bus.emit(n);
+    expect(calls).toEqual(["other", "other"]);
+  });
+
   it("walks the list as it was when the emit began", () => {
     const n = name();
     const calls: string[] = [];

@@ -1,6 +1,9 @@
 export type EventListener = (argument?: unknown) => void;
 
-/** Named events between screens. Listeners run last-registered first; `off` drops every listener of a name. */
+/**
+ * Named events between screens. Listeners run last-registered first. `off` with a listener removes only that
+ * listener, so a page that stops listening never silences another page; `off` with the name alone drops them all.
+ */
 export class EventBus {
   private static _instance: EventBus | undefined;
   private readonly listeners = new Map<string, EventListener[] | undefined>();
@@ -33,8 +36,19 @@ export class EventBus {
     for (let i = snapshot.length - 1; i >= 0; i--) snapshot[i](argument);
   }
 
-  off(name: string): void {
-    if (this.listeners.has(name)) this.listeners.set(name, undefined);
+  off(name: string, listener?: EventListener): void {
+    if (!this.listeners.has(name)) return;
+    if (listener === undefined) {
+      this.listeners.set(name, undefined);
+      return;
+    }
+    const list = this.listeners.get(name);
+    // A new list: an emit under way keeps walking its own snapshot.
+    if (list)
+      this.listeners.set(
+        name,
+        list.filter((l) => l !== listener),
+      );
   }
 }
 

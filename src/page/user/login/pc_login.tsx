@@ -5,8 +5,8 @@ import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { LineWidget } from "@/page/components/line_widget";
 import { showBlockPuzzleCaptcha } from "@/page/user/components/block_puzzle_captcha";
+import { mobileNumberChecked } from "@/page/user/components/sms_code_step";
 import { State, usePageState } from "@/platform/page_stack/binding";
-import { isMobileNumber } from "@/platform/text/phone";
 import { Route } from "@/routers/route";
 import { Toast } from "@/util/toast";
 import { AgreementRow } from "./agreement_row";
@@ -39,14 +39,7 @@ export class _PhoneCodeLogin extends State {
   /** Checks the number and the tick, in this order, then shows the captcha. */
   _login(): void {
     const phone = this.phone.trim();
-    if (phone === "") {
-      Toast.show("请输入手机号");
-      return;
-    }
-    if (!isMobileNumber(phone)) {
-      Toast.show("请输入正确手机号");
-      return;
-    }
+    if (!mobileNumberChecked(phone)) return;
     if (!this.agree) {
       Toast.show("请阅读并勾选协议");
       return;

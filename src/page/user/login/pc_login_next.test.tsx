@@ -1,12 +1,13 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "@/config/application";
+import { CODE_LABEL } from "@/page/user/components/sms_code_step";
 import { Overlay } from "@/platform/overlay/overlay";
 import { captchaLoads, type FakeApi, ok, puzzleReply, refused, setupWithApi } from "@/test/account_fake_api";
 import type { ModuleHarness } from "@/test/harness";
 import { renderStack, settle } from "@/test/harness";
 import { EventBus } from "@/util/event/event_bus";
-import { _PcLoginNextPage, CODE_LABEL } from "./pc_login_next";
+import { _PcLoginNextPage } from "./pc_login_next";
 
 let h: ModuleHarness;
 let api: FakeApi;

@@ -2,77 +2,49 @@ import type { ReactNode } from "react";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
-import { showBlockPuzzleCaptcha } from "@/page/user/components/block_puzzle_captcha";
-import { State, usePageState } from "@/platform/page_stack/binding";
-import { maskPhone } from "@/platform/text/phone";
-import { type Clock, CountDownTimer, systemClock } from "@/platform/timer/count_down_timer";
+import { CurrentNumberCodeState, SmsCodeRow } from "@/page/user/components/sms_code_step";
+import { usePageState } from "@/platform/page_stack/binding";
 import { Toast } from "@/util/toast";
 import { loginSuccess } from "./login_success";
 import "./login.css";
-
-/** The code button's label while no countdown runs. */
-export const CODE_LABEL = "获取验证码";
-/** How long a new code may not be asked for. */
-export const RESEND_MS = 60000;
 
 /** The code entry of the SMS-code sign-in ("FN_PcLoginNextPage"), with the resend countdown. */
 export function PcLoginNextPage(props: { phone: string }) {
   return usePageState(() => new _PcLoginNextPage(props.phone)).build();
 }
 
-export class _PcLoginNextPage extends State {
-  code = "";
-  codeLabel = CODE_LABEL;
-  maskedPhone = "";
-  countdown!: CountDownTimer;
+export class _PcLoginNextPage extends CurrentNumberCodeState {
+  /** A refused resend shows the message once more. */
+  protected override onSendError = (message: string) => Toast.show(message);
 
-  constructor(
-    readonly phone: string,
-    private readonly clock: Clock = systemClock,
-  ) {
-    super();
+  protected sendUrl(): string {
+    return Api.sendSmsCode;
   }
 
+  get code(): string {
+    return this.sms.code;
+  }
+
+  get codeLabel(): string {
+    return this.sms.codeLabel;
+  }
+
+  get countdown() {
+    return this.sms.countdown;
+  }
+
+  /** The page opens counting: a code has just been sent. */
   override initState(): void {
-    this.maskedPhone = maskPhone(this.phone);
-    this.countdown = new CountDownTimer(RESEND_MS, (ms) => this.onTick(ms), 1000, this.clock);
-    this.countdown.start();
-  }
-
-  override dispose(): void {
-    this.countdown.cancel();
-  }
-
-  onTick(remainingMs: number): void {
-    if (remainingMs > 0) {
-      this.setState(() => {
-        this.codeLabel = `${Math.trunc(remainingMs / 1000)}s`;
-      });
-      return;
-    }
-    this.countdown.rearm(RESEND_MS);
-    this.setState(() => {
-      this.codeLabel = CODE_LABEL;
-    });
+    super.initState();
+    this.sms.start();
   }
 
   onCodeChanged(text: string): void {
-    this.setState(() => {
-      this.code = text;
-    });
-  }
-
-  /** A new code only once the countdown has ended. */
-  _showCheck(): void {
-    if (this.codeLabel !== CODE_LABEL) return;
-    showBlockPuzzleCaptcha(this.context, this.phone, (phone, x, y) => this.checkCaptcha(phone, x, y));
+    this.sms.onCodeChanged(text);
   }
 
   checkCaptcha(phone: string, x: number, y: number): void {
-    void HttpGo().doPost(Api.sendSmsCode, () => this.countdown.start(), {
-      params: { phone, x, y },
-      errorCallBack: (message) => Toast.show(message),
-    });
+    this.sms.send(phone, x, y);
   }
 
   _login(): void {
@@ -93,21 +65,7 @@ export class _PcLoginNextPage extends State {
         <div className="weft-login-code" style={{ height: height * 0.5 }}>
           <div className="weft-login-code-title">输入短信验证码</div>
           <div className="weft-login-code-sent">短信验证码已发送至手机号{this.maskedPhone}</div>
-          <div className="weft-login-code-row">
-            <input
-              className="weft-login-input weft-login-code-input"
-              type="text"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              placeholder="请输入短信验证码"
-              aria-label="短信验证码"
-              value={this.code}
-              onChange={(e) => this.onCodeChanged(e.target.value)}
-            />
-            <button type="button" className="weft-login-code-button" onClick={() => this._showCheck()}>
-              {this.codeLabel}
-            </button>
-          </div>
+          <SmsCodeRow step={this.sms} onTap={() => this._showCheck()} />
           <button type="button" className="weft-login-filled weft-login-code-submit" onClick={() => this._login()}>
             验证登录
           </button>
