@@ -82,7 +82,7 @@ function renderIntoDocument(root: ReactNode): void {
   createRoot(el).render(<StrictMode>{root}</StrictMode>);
   const binding = CustomWeftBinding.instance!;
   installHostTestContract(binding);
-  openInitialPage(binding, location.search);
+  void openInitialPage(binding, location.search);
 }
 
 /** The entry point: registers the global observer, creates the binding, starts the app without waiting. */

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { installHostTestContract, openInitialPage } from "@/platform/host/host_contract";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
-import type { PageInfo, PageVisibilityObserver } from "./page_stack";
-import { pageVisibility } from "./page_stack";
+import { State, usePageState } from "./binding";
+import type { PageInfo, PageRoute, PageVisibilityObserver, RouteSettings } from "./page_stack";
+import { pageStack, pageVisibility } from "./page_stack";
 
 function recorder(log: string[], tag = ""): PageVisibilityObserver {
   const r = (ev: string) => (p: PageInfo) => log.push(`${tag}${ev}:${p.name}`);
@@ -150,5 +152,127 @@ describe("BrowserPageStack", () => {
     h.stack.containerList()[0].disposers.push(() => disposed++);
     await h.stack.pop();
     expect(disposed).toBe(1);
+  });
+});
+
+/** A page that observes its own visibility from its first build, as the module's pages do. */
+class _ProbePage extends State implements PageVisibilityObserver {
+  constructor(
+    readonly name: string,
+    readonly log: string[],
+  ) {
+    super();
+  }
+
+  override didChangeDependencies(): void {
+    const page = this.context.container?.info;
+    if (page) pageStack().addPageObserver(this, page);
+  }
+
+  override dispose(): void {
+    pageStack().removePageObserver(this);
+  }
+
+  private record(event: string, page: PageInfo): void {
+    // Whether the page is on screen when it hears the event.
+    const drawn = document.querySelector(`[data-route=${page.name}] .probe`) !== null;
+    this.log.push(`${event}:${page.name}${drawn ? "" : " (not drawn)"}`);
+  }
+
+  onPageShow(page: PageInfo): void {
+    this.record("show", page);
+  }
+  onPageHide(page: PageInfo): void {
+    this.record("hide", page);
+  }
+  onForeground(page: PageInfo): void {
+    this.record("fg", page);
+  }
+  onBackground(page: PageInfo): void {
+    this.record("bg", page);
+  }
+
+  build() {
+    return <p className="probe">{this.name}</p>;
+  }
+}
+
+function Probe(props: { name: string; log: string[] }) {
+  return usePageState(() => new _ProbePage(props.name, props.log)).build();
+}
+
+/** Every name starting with "FN_Probe" is a probe page. */
+function probeRoutes(log: string[]) {
+  return (settings: RouteSettings): PageRoute | undefined =>
+    settings.name.startsWith("FN_Probe")
+      ? { settings, buildPage: () => <Probe name={settings.name} log={log} /> }
+      : undefined;
+}
+
+describe("a page's own observers, registered while it is first built", () => {
+  let h: ModuleHarness;
+  let log: string[];
+  beforeEach(async () => {
+    // The stack as the app's binding makes it: a view will draw it.
+    h = await setupModule({ drawnByView: true });
+    log = [];
+    pageVisibility.global.length = 0;
+    h.stack.setRouteFactory(probeRoutes(log));
+  });
+
+  it.each([
+    [
+      "opened first by the host, before the view has drawn anything",
+      async () => {},
+      () => {
+        // As at start-up: the view is on its way when the host opens its first page.
+        renderStack(h);
+        openInitialPage(h, "?route=FN_ProbeA&args=%7B%7D");
+      },
+    ],
+    [
+      "pushed over another page",
+      async () => {
+        renderStack(h);
+        await settle(() => void h.stack.push("FN_ProbeBelow"));
+      },
+      () => void h.stack.push("FN_ProbeA"),
+    ],
+    [
+      "opened by the host over others",
+      async () => {
+        renderStack(h);
+        installHostTestContract(h);
+        await settle(() => void window.__host!.open("FN_ProbeBelow"));
+      },
+      () => void window.__host!.open("FN_ProbeA", { x: 1 }),
+    ],
+  ])("hear the first show of a page %s once, after it is drawn, and once more on return", async (_, before, open) => {
+    await before();
+    const heardByA = () => log.filter((e) => e.includes(":FN_ProbeA"));
+    await settle(open);
+    expect(heardByA()).toEqual(["show:FN_ProbeA"]);
+
+    await settle(() => void h.stack.push("FN_ProbeOver"));
+    await settle(() => void h.stack.pop());
+    expect(heardByA()).toEqual(["show:FN_ProbeA", "hide:FN_ProbeA", "show:FN_ProbeA"]);
+  });
+
+  it("hear the app going to the background and back when it happens", async () => {
+    renderStack(h);
+    await settle(() => void h.stack.push("FN_ProbeA"));
+    log.length = 0;
+    h.stack.setForeground(false);
+    h.stack.setForeground(true);
+    expect(log).toEqual(["bg:FN_ProbeA", "fg:FN_ProbeA"]);
+  });
+
+  it("hear a change of foreground after the page changes that wait to be drawn", async () => {
+    renderStack(h);
+    await settle(() => {
+      void h.stack.push("FN_ProbeA");
+      h.stack.setForeground(false);
+    });
+    expect(log).toEqual(["show:FN_ProbeA", "bg:FN_ProbeA"]);
   });
 });

@@ -41,6 +41,8 @@ export class Container {
   version = 0;
   element: ReactNode | undefined;
   shown = false;
+  /** The view has drawn this container (and built its page) at least once. */
+  drawn = false;
 
   constructor(
     info: PageInfo,
@@ -66,6 +68,14 @@ export function useOptionalContainer(): Container | undefined {
 
 type Pending = { kind: "show" | "hide" | "foreground" | "background"; page: PageInfo };
 
+export interface BrowserPageStackOptions {
+  /**
+   * A view (`StackView`) will draw this stack, though it may not have attached yet: page shows wait until
+   * the view has drawn the page. Without it the stack reports every change at once until a view attaches.
+   */
+  drawnByView?: boolean;
+}
+
 /**
  * The page stack in a browser: each container is a layer of the document; covered containers stay
  * mounted and hidden. Visibility changes are reported after the view has drawn them, so a page that
@@ -79,14 +89,20 @@ export class BrowserPageStack implements PageStack {
   private pending: Pending[] = [];
   private nextId = 1;
   private nextModal = 1;
-  private viewAttached = false;
+  /** Whether a view draws the stack: then shows are reported only once the view has drawn their page. */
+  private drawnByView: boolean;
   private version = 0;
   /** Every event the module sent to the host, in order. */
   readonly sent: { name: string; payload: Record<string, unknown> }[] = [];
 
   private routeFactory: RouteFactory = () => undefined;
 
-  constructor(readonly host: NativeHost) {}
+  constructor(
+    readonly host: NativeHost,
+    opts: BrowserPageStackOptions = {},
+  ) {
+    this.drawnByView = opts.drawnByView ?? false;
+  }
 
   /** The root hands the stack its route factory when it is built. */
   setRouteFactory(factory: RouteFactory): void {
@@ -208,11 +224,20 @@ export class BrowserPageStack implements PageStack {
     return true;
   }
 
-  /** The app went to the background or came back (document visibility). */
+  /**
+   * The app went to the background or came back (document visibility). Observers hear it at once; only
+   * when page changes are still waiting to be drawn does it wait behind them, so the order holds.
+   */
   setForeground(foreground: boolean): void {
     const top = this.top();
-    if (top) this.queue(foreground ? "foreground" : "background", top.info);
-    this.flushIfDetached();
+    if (!top) return;
+    const kind = foreground ? "foreground" : "background";
+    if (this.pending.length === 0) {
+      this.notify(kind === "foreground" ? "onForeground" : "onBackground", top.info);
+      return;
+    }
+    this.queue(kind, top.info);
+    this.changed();
   }
 
   // ---- modal routes inside a container ---------------------------------------------------------
@@ -265,14 +290,23 @@ export class BrowserPageStack implements PageStack {
     return this.containers.find((c) => c.info.uniqueId === uniqueId);
   }
 
-  /** Called by the view after it has drawn the stack: reports what became visible or hidden. */
-  committed(): void {
+  /**
+   * Called by the view after it has drawn `drawn` (the containers of that draw): reports what became visible
+   * or hidden. A show whose page the view has not drawn yet waits, with everything after it, for a later draw:
+   * the observers a page registers while it is first built must hear its first show.
+   */
+  committed(drawn: readonly Container[] = []): void {
+    for (const c of drawn) c.drawn = true;
     const events = this.pending;
     this.pending = [];
-    for (const e of events) {
+    for (const [i, e] of events.entries()) {
       if (e.kind === "show") {
         const c = this.containerOf(e.page.uniqueId);
         if (!c || c !== this.top()) continue;
+        if (this.drawnByView && !c.drawn) {
+          this.pending = [...events.slice(i), ...this.pending];
+          return;
+        }
         c.shown = true;
         this.notify("onPageShow", e.page);
       } else if (e.kind === "hide") {
@@ -285,8 +319,9 @@ export class BrowserPageStack implements PageStack {
     }
   }
 
+  /** The view attached (and now reports its draws through `committed`) or went away. */
   attachView(attached: boolean): void {
-    this.viewAttached = attached;
+    this.drawnByView = attached;
   }
 
   // ---- internals -------------------------------------------------------------------------------
@@ -334,8 +369,9 @@ export class BrowserPageStack implements PageStack {
     this.flushIfDetached();
   }
 
+  /** Without a view nothing is drawn: every change is reported at once. */
   private flushIfDetached(): void {
-    if (!this.viewAttached) this.committed();
+    if (!this.drawnByView) this.committed();
   }
 
   private notify(method: keyof PageVisibilityObserver, page: PageInfo): void {
@@ -389,10 +425,10 @@ export function StackView(props: { stack: BrowserPageStack; host: NativeHost }) 
     stack.attachView(true);
     return () => stack.attachView(false);
   }, [stack]);
-  useEffect(() => {
-    stack.committed();
-  });
   const list = stack.containerList();
+  useEffect(() => {
+    stack.committed(list);
+  });
   const renderHostPage = useCallback(
     (c: Container) => host.renderPage(c.info, (result) => stack.answerHostPage(result)),
     [stack, host],
