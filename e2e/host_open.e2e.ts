@@ -78,3 +78,25 @@ test("a page the host opens over others hears its first show, and its return, on
   expect(await result).toBeUndefined();
   await expectStack(page, ["FN_nativeView"]);
 });
+
+test("a page argument of the wrong kind fails only that page", async ({ page }) => {
+  // Opened first: its error view, and the host can still open pages over it.
+  await openModule(page, "FN_TaskInfoListPage", { projectId: "12" });
+  await expectStack(page, ["FN_TaskInfoListPage"]);
+  await expect(top(page).getByText("页面出错")).toBeVisible();
+  await page.evaluate(() => void window.__host!.open("FN_nativeView", { data: "上面" }));
+  await expectStack(page, ["FN_TaskInfoListPage", "FN_nativeView"]);
+  await expect(top(page).getByRole("heading", { name: "上面" })).toBeVisible();
+
+  // Opened over others: the page below stays drawn and comes back when the failed page closes.
+  await openModule(page, "FN_nativeView", { data: "下面" });
+  await page.evaluate(() => void window.__host!.open("FN_TaskInfoListPage", { projectId: "12", title: "x" }));
+  await expectStack(page, ["FN_nativeView", "FN_TaskInfoListPage"]);
+  await expect(top(page).getByText("页面出错")).toBeVisible();
+  await expect(
+    page.locator("[data-route=FN_nativeView]").getByRole("heading", { name: "下面", includeHidden: true }),
+  ).toHaveCount(1);
+  await top(page).getByRole("button", { name: "返回" }).click();
+  await expectStack(page, ["FN_nativeView"]);
+  await expect(top(page).getByRole("heading", { name: "下面" })).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installHostTestContract, openInitialPage } from "@/platform/host/host_contract";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
 import { State, usePageState } from "./binding";
@@ -201,12 +201,22 @@ function Probe(props: { name: string; log: string[] }) {
   return usePageState(() => new _ProbePage(props.name, props.log)).build();
 }
 
-/** Every name starting with "FN_Probe" is a probe page. */
-function probeRoutes(log: string[]) {
-  return (settings: RouteSettings): PageRoute | undefined =>
-    settings.name.startsWith("FN_Probe")
-      ? { settings, buildPage: () => <Probe name={settings.name} log={log} /> }
-      : undefined;
+function Broken(): never {
+  throw new TypeError("drawn with a value of the wrong kind");
+}
+
+/**
+ * Every name starting with "FN_Probe" is a probe page; "FN_ProbeBroken" fails while it is drawn and
+ * "FN_ProbeUnbuilt" while it is built, each with a failure view when `failure` is set.
+ */
+function probeRoutes(log: string[], failure = false) {
+  return (settings: RouteSettings): PageRoute | undefined => {
+    if (!settings.name.startsWith("FN_Probe")) return undefined;
+    const buildFailure = failure ? (e: unknown) => <p className="failed">{String(e)}</p> : undefined;
+    if (settings.name === "FN_ProbeBroken") return { settings, buildPage: () => <Broken />, buildFailure };
+    if (settings.name === "FN_ProbeUnbuilt") return { settings, buildPage: () => Broken(), buildFailure };
+    return { settings, buildPage: () => <Probe name={settings.name} log={log} /> };
+  };
 }
 
 describe("a page's own observers, registered while it is first built", () => {
@@ -218,6 +228,9 @@ describe("a page's own observers, registered while it is first built", () => {
     log = [];
     pageVisibility.global.length = 0;
     h.stack.setRouteFactory(probeRoutes(log));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
 
   it.each([
@@ -275,4 +288,33 @@ describe("a page's own observers, registered while it is first built", () => {
     });
     expect(log).toEqual(["show:FN_ProbeA", "bg:FN_ProbeA"]);
   });
+
+  it.each([
+    ["built", "FN_ProbeUnbuilt", true],
+    ["built", "FN_ProbeUnbuilt", false],
+    ["drawn", "FN_ProbeBroken", true],
+    ["drawn", "FN_ProbeBroken", false],
+  ])(
+    "keep a page that fails while it is %s (%s, failure view %s) inside its own container",
+    async (_, name, failure) => {
+      // React reports a failure its boundary caught on the console; that is not under test.
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      h.stack.setRouteFactory(probeRoutes(log, failure));
+      renderStack(h);
+      await settle(() => void h.stack.push("FN_ProbeA"));
+      await settle(() => void h.stack.push(name));
+      const containers = [...document.querySelectorAll<HTMLElement>(".weft-stack > [data-route]")];
+      expect(containers.map((c) => c.dataset.route)).toEqual(["FN_ProbeA", name]);
+      expect(containers[0].textContent).toBe("FN_ProbeA");
+      expect(containers[1].textContent).toBe(failure ? "TypeError: drawn with a value of the wrong kind" : "");
+      expect(log).toEqual(["show:FN_ProbeA", "hide:FN_ProbeA"]);
+
+      // The stack goes on around it.
+      await settle(() => void h.stack.push("FN_ProbeC"));
+      await settle(() => void h.stack.pop());
+      await settle(() => void h.stack.pop());
+      expect(log.slice(2)).toEqual(["show:FN_ProbeC", "hide:FN_ProbeC", "show:FN_ProbeA"]);
+      expect(document.querySelector("[data-route][data-top]")?.textContent).toBe("FN_ProbeA");
+    },
+  );
 });

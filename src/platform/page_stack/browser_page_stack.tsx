@@ -1,4 +1,13 @@
-import { createContext, memo, type ReactNode, useCallback, useContext, useEffect, useSyncExternalStore } from "react";
+import {
+  Component,
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from "react";
 import type {
   ArgumentMap,
   HostEventListener,
@@ -388,6 +397,44 @@ export class BrowserPageStack implements PageStack {
 
 // ---- React view ----------------------------------------------------------------------------------
 
+/** What a container shows when its page cannot be built or drawn: its route's failure view, or nothing. */
+function failureOf(c: Container, error: unknown): ReactNode {
+  return c.route?.buildFailure?.(error) ?? null;
+}
+
+/** Makes the container's page element: the module page of its route, or the host's page. */
+function buildElement(c: Container, renderHostPage: (c: Container) => ReactNode): ReactNode {
+  if (!c.route) return renderHostPage(c);
+  try {
+    return c.route.buildPage();
+  } catch (e) {
+    return failureOf(c, e);
+  }
+}
+
+function PageBody(props: { container: Container; renderHostPage: (c: Container) => ReactNode }) {
+  const c = props.container;
+  // The page element is made once per container, so redrawing the stack never rebuilds a page.
+  c.element ??= buildElement(c, props.renderHostPage);
+  return c.element;
+}
+
+/** Keeps a page that fails while it is drawn inside its own container: the stack and the other pages go on. */
+class PageBoundary extends Component<
+  { container: Container; children: ReactNode },
+  { failed: boolean; error: unknown }
+> {
+  override state = { failed: false, error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, error };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? failureOf(this.props.container, this.state.error) : this.props.children;
+  }
+}
+
 const ContainerView = memo(function ContainerView(props: {
   stack: BrowserPageStack;
   container: Container;
@@ -396,8 +443,6 @@ const ContainerView = memo(function ContainerView(props: {
   renderHostPage: (c: Container) => ReactNode;
 }) {
   const { stack, container: c, top } = props;
-  // The page element is made once per container, so redrawing the stack never rebuilds a page.
-  c.element ??= c.route ? c.route.buildPage() : props.renderHostPage(c);
   return (
     <div
       className={top ? "weft-container" : "weft-container weft-covered"}
@@ -406,7 +451,11 @@ const ContainerView = memo(function ContainerView(props: {
       aria-hidden={!top}
     >
       <ContainerContext.Provider value={c}>
-        <div className="weft-page">{c.element}</div>
+        <div className="weft-page">
+          <PageBoundary container={c}>
+            <PageBody container={c} renderHostPage={props.renderHostPage} />
+          </PageBoundary>
+        </div>
         {c.modals.map((m) => (
           <div key={m.id} className="weft-modal">
             {m.build((result) => stack.closeModal(c, m.id, result))}
