@@ -7,6 +7,16 @@ interface Entry {
   kind: Kind;
   render: () => ReactNode;
   timer?: ReturnType<typeof setTimeout>;
+  /** Set for an entry that the system back closes before it reaches the pages. */
+  onBack?: () => void;
+}
+
+export interface CustomEntryOptions {
+  /**
+   * What the system back does while this entry shows (normally it closes the entry, as it closes a modal);
+   * the back then goes no further, to no page. Without it the back passes the entry by.
+   */
+  onBack?: () => void;
 }
 
 export interface TextToastOptions {
@@ -59,7 +69,7 @@ export class Overlay {
   }
 
   /** A custom full-screen entry; its builder gets the function that closes it. */
-  showCustom(builder: (close: () => void) => ReactNode): () => void {
+  showCustom(builder: (close: () => void) => ReactNode, opts: CustomEntryOptions = {}): () => void {
     let id = 0;
     const close = () => this.remove(id);
     let element: ReactNode | undefined;
@@ -68,7 +78,17 @@ export class Overlay {
       element ??= builder(close);
       return element;
     });
+    const entry = this.entries.find((x) => x.id === id);
+    if (entry && opts.onBack) entry.onBack = opts.onBack;
     return close;
+  }
+
+  /** The system back: the back action of the topmost entry that has one; false when none has. */
+  handleBack(): boolean {
+    const e = this.entries.findLast((x) => x.onBack !== undefined);
+    if (!e?.onBack) return false;
+    e.onBack();
+    return true;
   }
 
   /** Kinds of the entries showing, bottom first (for tests). */

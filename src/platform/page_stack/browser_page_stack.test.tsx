@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installHostTestContract, openInitialPage } from "@/platform/host/host_contract";
+import { overlay } from "@/platform/overlay/overlay";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
 import { State, usePageState } from "./binding";
 import type { PageInfo, PageRoute, PageVisibilityObserver, RouteSettings } from "./page_stack";
@@ -144,6 +145,24 @@ describe("BrowserPageStack", () => {
     h.stack.systemBack();
     h.stack.systemBack();
     expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_nativeView"]);
+  });
+
+  it("gives the system back first to the overlay's topmost entry that takes it, and lets the others be", () => {
+    void h.stack.push("FN_nativeView");
+    void h.stack.push("FN_error");
+    const backs: string[] = [];
+    const o = overlay();
+    o.showCustom(() => null, { onBack: () => backs.push("lower") });
+    const upper = o.showCustom(() => null, { onBack: () => backs.push("upper") });
+    // A dialog above them: the back passes it by (only its buttons close it).
+    o.showCustom(() => null);
+    h.stack.systemBack();
+    expect(backs).toEqual(["upper"]);
+    upper();
+    h.stack.systemBack();
+    expect(backs).toEqual(["upper", "lower"]);
+    expect(h.stack.pages()).toHaveLength(2);
+    expect(o.kinds()).toEqual(["custom", "custom"]);
   });
 
   it("disposes a page's states when its container closes", async () => {

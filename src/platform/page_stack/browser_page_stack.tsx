@@ -8,6 +8,7 @@ import {
   useEffect,
   useSyncExternalStore,
 } from "react";
+import { overlay } from "@/platform/overlay/overlay";
 import type {
   ArgumentMap,
   HostEventListener,
@@ -213,8 +214,12 @@ export class BrowserPageStack implements PageStack {
     for (const l of [...(this.eventListeners.get(name) ?? [])]) l(name, payload);
   }
 
-  /** The system back action: closes the top modal of the top container, else the top page. */
+  /**
+   * The system back action: closes the overlay's topmost entry that closes on back (it lies above every
+   * page), else the top modal of the top container, else the top page.
+   */
   systemBack(): void {
+    if (overlay().handleBack()) return;
     const top = this.top();
     if (!top) return;
     const modal = top.modals.at(-1);
