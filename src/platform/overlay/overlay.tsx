@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
+import { overlayClosed, overlayOpened, resetTapGuardForTests, watchTaps } from "./tap_guard";
 
 type Kind = "text" | "loading" | "notification" | "custom";
 
@@ -42,6 +43,10 @@ export class Overlay {
   private nextId = 1;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    watchTaps();
+  }
 
   /** A text toast; it replaces a text toast that is still showing. */
   showText(text: string, opts: TextToastOptions = {}): void {
@@ -106,6 +111,7 @@ export class Overlay {
   }
 
   private add(kind: Kind, render: () => ReactNode): number {
+    if (kind === "custom") overlayOpened();
     const id = this.nextId++;
     this.entries = [...this.entries, { id, kind, render }];
     this.changed();
@@ -122,6 +128,8 @@ export class Overlay {
     if (!e) return;
     if (e.timer) clearTimeout(e.timer);
     this.entries = this.entries.filter((x) => x.id !== id);
+    // A custom entry takes the taps on it: the tap that closed it must not reach what lies beneath.
+    if (e.kind === "custom") overlayClosed();
     this.changed();
   }
 
@@ -162,6 +170,7 @@ export function overlay(): Overlay {
 /** For tests: start with an empty overlay. */
 export function resetOverlayForTests(): Overlay {
   current.clear();
+  resetTapGuardForTests();
   current = new Overlay();
   return current;
 }

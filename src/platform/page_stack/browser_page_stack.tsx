@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { overlay } from "@/platform/overlay/overlay";
+import { overlayClosed, overlayOpened, watchTaps } from "@/platform/overlay/tap_guard";
 import type {
   ArgumentMap,
   HostEventListener,
@@ -112,6 +113,7 @@ export class BrowserPageStack implements PageStack {
     opts: BrowserPageStackOptions = {},
   ) {
     this.drawnByView = opts.drawnByView ?? false;
+    watchTaps();
   }
 
   /** The root hands the stack its route factory when it is built. */
@@ -262,6 +264,7 @@ export class BrowserPageStack implements PageStack {
     build: (close: (result?: T) => void) => ReactNode,
     opts: { barrierDismissible?: boolean } = {},
   ): Promise<T | undefined> {
+    overlayOpened();
     return new Promise((resolve) => {
       const id = this.nextModal++;
       container.modals = [
@@ -283,6 +286,8 @@ export class BrowserPageStack implements PageStack {
     if (!m) return;
     container.modals = container.modals.filter((x) => x.id !== id);
     container.version++;
+    // The tap that closed a dialog or sheet must not reach the page beneath it.
+    overlayClosed();
     m.resolve(result);
     this.changed();
   }

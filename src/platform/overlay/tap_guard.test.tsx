@@ -1,0 +1,81 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { overlay } from "@/platform/overlay/overlay";
+import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
+import { DOUBLE_TAP_MS } from "./tap_guard";
+
+describe("a tap that closes an overlay", () => {
+  let h: ModuleHarness;
+  let beneath: string[];
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    h = await setupModule();
+    beneath = [];
+    // What lies beneath every overlay: a control that acts on a tap.
+    renderStack(
+      h,
+      <button type="button" onPointerDown={() => beneath.push("down")} onClick={() => beneath.push("click")}>
+        下面
+      </button>,
+    );
+    await settle(() => void h.stack.push("FN_error"));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const closeButton = (close: () => void) => (
+    <button type="button" onClick={() => close()}>
+      关闭
+    </button>
+  );
+  const overlays: [string, () => void][] = [
+    ["a custom entry of the overlay", () => overlay().showCustom((close) => closeButton(close))],
+    ["a dialog inside a page", () => void h.stack.pushModal(h.stack.containerList()[0], (close) => closeButton(close))],
+  ];
+
+  /** A second tap, as a browser sends it, on what lies beneath. */
+  const tapBeneath = () => {
+    const under = screen.getByText("下面");
+    fireEvent.pointerDown(under);
+    fireEvent.pointerUp(under);
+    fireEvent.click(under);
+  };
+
+  it.each(overlays)("closing %s reaches nothing beneath for a double tap's time", async (_, open) => {
+    await settle(open);
+    await settle(() => fireEvent.click(screen.getByText("关闭")));
+    expect(screen.queryByText("关闭")).toBeNull();
+
+    tapBeneath();
+    await settle(() => vi.advanceTimersByTime(DOUBLE_TAP_MS - 1));
+    tapBeneath();
+    expect(beneath).toEqual([]);
+
+    await settle(() => vi.advanceTimersByTime(1));
+    tapBeneath();
+    expect(beneath).toEqual(["down", "click"]);
+  });
+
+  it.each(overlays)("closing %s without a tap leaves the next tap alone", async (_, open) => {
+    await settle(open);
+    // Closed by the page's own doing (a reply, a time-out), after the tap that opened it has been handled.
+    await settle(() => vi.advanceTimersByTime(0));
+    await settle(() => {
+      overlay().clear();
+      h.stack.systemBack();
+    });
+    expect(screen.queryByText("关闭")).toBeNull();
+    tapBeneath();
+    expect(beneath).toEqual(["down", "click"]);
+  });
+
+  it.each(overlays)("opening %s right after lets taps reach it at once", async (_, open) => {
+    await settle(() => overlay().showCustom((close) => closeButton(close)));
+    await settle(() => fireEvent.click(screen.getByText("关闭")));
+    // The tap's own handler opens the next one (a second question, say).
+    await settle(open);
+    await settle(() => fireEvent.click(screen.getByText("关闭")));
+    expect(screen.queryByText("关闭")).toBeNull();
+  });
+});
