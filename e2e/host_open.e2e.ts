@@ -18,6 +18,7 @@ test("the main shell opened first by the host asks for consent on a fresh profil
   await expectStack(page, ["FN_Main"]);
   await expect(top(page).getByText("项目列表")).toBeVisible();
   await expect(overlayLayer(page).getByText("温馨提示")).toBeVisible();
+  await page.screenshot({ path: "/tmp/e2e-first-main.png" });
   expect(await shows(page, "FN_Main")).toBe(1);
 });
 
@@ -84,6 +85,7 @@ test("a page argument of the wrong kind fails only that page", async ({ page }) 
   await openModule(page, "FN_TaskInfoListPage", { projectId: "12" });
   await expectStack(page, ["FN_TaskInfoListPage"]);
   await expect(top(page).getByText("页面出错")).toBeVisible();
+  await page.screenshot({ path: "/tmp/e2e-bad-argument.png" });
   await page.evaluate(() => void window.__host!.open("FN_nativeView", { data: "上面" }));
   await expectStack(page, ["FN_TaskInfoListPage", "FN_nativeView"]);
   await expect(top(page).getByRole("heading", { name: "上面" })).toBeVisible();
