@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overlay } from "@/platform/overlay/overlay";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
-import { DOUBLE_TAP_MS } from "./tap_guard";
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP } from "./tap_guard";
 
 describe("a tap that closes an overlay", () => {
   let h: ModuleHarness;
@@ -34,26 +34,38 @@ describe("a tap that closes an overlay", () => {
     ["a dialog inside a page", () => void h.stack.pushModal(h.stack.containerList()[0], (close) => closeButton(close))],
   ];
 
-  /** A second tap, as a browser sends it, on what lies beneath. */
-  const tapBeneath = () => {
-    const under = screen.getByText("下面");
-    fireEvent.pointerDown(under);
-    fireEvent.pointerUp(under);
-    fireEvent.click(under);
+  /** A tap as a browser sends it, at a place of the screen. */
+  const tap = (el: HTMLElement, x: number, y: number) => {
+    const at = { clientX: x, clientY: y };
+    fireEvent.pointerDown(el, at);
+    fireEvent.pointerUp(el, at);
+    fireEvent.click(el, { ...at, detail: 1 });
   };
+  const CLOSED_AT = [100, 400] as const;
+  const closeByTap = () => tap(screen.getByText("关闭"), ...CLOSED_AT);
+  /** A tap on what lies beneath, `dx` from where the closing tap landed. */
+  const tapBeneath = (dx = 10) => tap(screen.getByText("下面"), CLOSED_AT[0] + dx, CLOSED_AT[1]);
 
-  it.each(overlays)("closing %s reaches nothing beneath for a double tap's time", async (_, open) => {
+  it.each(overlays)("closing %s by a tap reaches nothing beneath for a double tap's time", async (_, open) => {
     await settle(open);
-    await settle(() => fireEvent.click(screen.getByText("关闭")));
+    await settle(closeByTap);
     expect(screen.queryByText("关闭")).toBeNull();
 
     tapBeneath();
     await settle(() => vi.advanceTimersByTime(DOUBLE_TAP_MS - 1));
-    tapBeneath();
+    tapBeneath(DOUBLE_TAP_SLOP);
     expect(beneath).toEqual([]);
 
     await settle(() => vi.advanceTimersByTime(1));
     tapBeneath();
+    expect(beneath).toEqual(["down", "click"]);
+  });
+
+  it.each(overlays)("closing %s by a tap leaves a tap elsewhere alone", async (_, open) => {
+    await settle(open);
+    await settle(closeByTap);
+    // Farther off than the two taps of a double tap land: a tap of its own.
+    tapBeneath(DOUBLE_TAP_SLOP + 1);
     expect(beneath).toEqual(["down", "click"]);
   });
 
@@ -72,10 +84,10 @@ describe("a tap that closes an overlay", () => {
 
   it.each(overlays)("opening %s right after lets taps reach it at once", async (_, open) => {
     await settle(() => overlay().showCustom((close) => closeButton(close)));
-    await settle(() => fireEvent.click(screen.getByText("关闭")));
-    // The tap's own handler opens the next one (a second question, say).
+    await settle(closeByTap);
+    // The tap's own handler opens the next one (a second question, say), where the first one was.
     await settle(open);
-    await settle(() => fireEvent.click(screen.getByText("关闭")));
+    await settle(closeByTap);
     expect(screen.queryByText("关闭")).toBeNull();
   });
 });
