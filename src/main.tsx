@@ -6,6 +6,7 @@ import { initApp } from "@/config/config";
 import { CustomWeftBinding } from "@/config/custom_weft_binding";
 import { installViews } from "@/config/install_views";
 import { ThemeDataConfig } from "@/config/theme_data_config";
+import { WidgetNotFound } from "@/page/404/widget_not_found";
 import { installHostTestContract, openInitialPage } from "@/platform/host/host_contract";
 import { OverlayLayer } from "@/platform/overlay/overlay";
 import { type BuildContext, makeContext } from "@/platform/page_stack/binding";
@@ -31,7 +32,18 @@ export function routeFactory(settings: RouteSettings, uniqueId?: string): PageRo
   }
   table ??= routeTable();
   const maker = table.get(settings.name);
-  return maker ? maker(settings, uniqueId) : undefined;
+  if (!maker) return undefined;
+  const route = maker(settings, uniqueId);
+  return { ...route, buildFailure: route.buildFailure ?? ((error) => pageFailure(settings.name, error)) };
+}
+
+/**
+ * What a page whose construction fails (an argument of the wrong kind) shows in its own container: the
+ * missing-route page's error view, whose back arrow closes it. Every other page stays as it is.
+ */
+function pageFailure(name: string, error: unknown): ReactNode {
+  Log.d(`buildPage:${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+  return <WidgetNotFound title="页面出错" message="页面无法打开，请返回" />;
 }
 
 /** The root component's state: installs the overlay and the theme around the page stack. */
@@ -82,7 +94,7 @@ function renderIntoDocument(root: ReactNode): void {
   createRoot(el).render(<StrictMode>{root}</StrictMode>);
   const binding = CustomWeftBinding.instance!;
   installHostTestContract(binding);
-  openInitialPage(binding, location.search);
+  void openInitialPage(binding, location.search);
 }
 
 /** The entry point: registers the global observer, creates the binding, starts the app without waiting. */

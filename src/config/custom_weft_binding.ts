@@ -10,7 +10,8 @@ export class CustomWeftBinding {
 
   private constructor() {
     this.host = new BrowserHost();
-    this.stack = new BrowserPageStack(this.host);
+    // The root's view draws this stack, though only after the host may have opened its first page.
+    this.stack = new BrowserPageStack(this.host, { drawnByView: true });
     installPageStack(this.stack);
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ModuleHarness, setupModule } from "@/test/harness";
+import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
+import { Log } from "@/util/log";
 import { argBool, argInt, argOptionalText, argText } from "./arguments";
 import { Route } from "./route";
 
@@ -83,5 +84,48 @@ describe("Route", () => {
     void Route.push("FN_error");
     void Route.push("FN_error");
     expect(names()).toEqual(["FN_error", "FN_error"]);
+  });
+});
+
+describe("a page argument of the wrong kind", () => {
+  let h: ModuleHarness;
+  let lines: string[];
+  const saved = [Log.debug, Log.printer] as const;
+  beforeEach(async () => {
+    h = await setupModule({ drawnByView: true });
+    lines = [];
+    Log.debug = true;
+    Log.printer = (l) => lines.push(l);
+  });
+  afterEach(() => {
+    [Log.debug, Log.printer] = saved;
+  });
+
+  const container = (i: number) => document.querySelectorAll<HTMLElement>(".weft-stack > [data-route]")[i];
+
+  it.each([
+    ["FN_TaskInfoListPage", { projectId: "12" }, 'Argument "projectId" must be an integer'],
+    ["FN_QuestionPage", { projectId: 5, taskId: 1.5 }, 'Argument "taskId" must be an integer'],
+    ["FN_nativeView", { data: 5 }, 'Argument "data" must be a text'],
+    ["FN_AgreementPage", { url: true }, 'Argument "url" must be a text'],
+  ])("fails only %s %j: its error view, the other pages drawn and usable", async (name, args, logged) => {
+    renderStack(h);
+    await settle(() => void Route.push("FN_error", { arguments: { title: "下面", message: "还在" } }));
+    await settle(() => void Route.push(name, { arguments: args }));
+
+    expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_error", name]);
+    expect(container(0).textContent).toContain("还在");
+    expect(container(1).dataset.route).toBe(name);
+    expect(container(1).textContent).toContain("页面出错");
+    expect(lines.some((l) => l.includes(`buildPage:${name} failed`) && l.includes(logged))).toBe(true);
+
+    // The stack goes on: another page opens over it, and the failed page's back arrow closes it.
+    await settle(() => void Route.push("FN_nativeView", { arguments: { data: "上面" } }));
+    expect(container(2).textContent).toContain("上面");
+    await settle(() => void Route.pop());
+    await settle(() => container(1).querySelector<HTMLButtonElement>("[aria-label=返回]")!.click());
+    expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_error"]);
+    expect(container(0).hasAttribute("data-top")).toBe(true);
+    expect(container(0).textContent).toContain("还在");
   });
 });

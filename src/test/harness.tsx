@@ -44,8 +44,12 @@ export interface ModuleHarness {
 /**
  * A fresh module for a test: storage loaded (in memory), the API host stored, a page stack with the real
  * route factory and no view (visibility is reported at once), an empty overlay, the endpoint table unread.
+ * With `drawnByView` the stack is made as the app's binding makes it: a view will draw it, so shows wait for
+ * `renderStack`.
  */
-export async function setupModule(opts: { host?: string; storage?: MemoryStorage } = {}): Promise<ModuleHarness> {
+export async function setupModule(
+  opts: { host?: string; storage?: MemoryStorage; drawnByView?: boolean } = {},
+): Promise<ModuleHarness> {
   const storage = opts.storage ?? new MemoryStorage();
   SpUtil.resetForTests();
   resetStorageHandleForTests();
@@ -60,7 +64,7 @@ export async function setupModule(opts: { host?: string; storage?: MemoryStorage
   resetOverlayForTests();
   installViews(() => makeContext(undefined));
   const host = new BrowserHost();
-  const stack = new BrowserPageStack(host);
+  const stack = new BrowserPageStack(host, { drawnByView: opts.drawnByView });
   stack.setRouteFactory(routeFactory);
   installPageStack(stack);
   sp.putString("key_host", opts.host ?? "http://api.test");

@@ -11,6 +11,8 @@ export interface HostTestContract {
   answer(result?: unknown): boolean;
   /** The host opens a module (or host) page by name, as it does at start; completes with its pop result. */
   open(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** The pop result of the first page, which the host opened from the address, as `open` answers it. */
+  first(): Promise<unknown>;
   /** Every page event of the stack so far, in order. */
   lifecycle(): { event: string; name: string; uniqueId: string }[];
 }
@@ -51,6 +53,7 @@ export function installHostTestContract(binding: HostBinding): void {
     back: () => stack.systemBack(),
     answer: (result) => stack.answerHostPage(result),
     open: (name, args = {}) => stack.push(name, args),
+    first: () => firstPage,
     lifecycle: () => events.slice(),
   };
 
@@ -67,8 +70,14 @@ export function installHostTestContract(binding: HostBinding): void {
   host.onOrientation = (o) => frame?.classList.toggle("weft-landscape", o === "landscape");
 }
 
-/** The host opens the first module page named by the address: `?route=FN_…&args={…}`. */
-export function openInitialPage(binding: HostBinding, search: string, fallback = "FN_SplashPage"): void {
+/** What the first page the host opened is popped with; nothing until it is opened. */
+let firstPage: Promise<unknown> = Promise.resolve(undefined);
+
+/**
+ * The host opens the first module page named by the address: `?route=FN_…&args={…}`, as it opens any later
+ * one; completes with its pop result.
+ */
+export function openInitialPage(binding: HostBinding, search: string, fallback = "FN_SplashPage"): Promise<unknown> {
   const q = new URLSearchParams(search);
   const name = q.get("route") || fallback;
   let args: Record<string, unknown> = {};
@@ -81,5 +90,6 @@ export function openInitialPage(binding: HostBinding, search: string, fallback =
       // An unreadable argument map opens the page with its defaults.
     }
   }
-  void binding.stack.push(name, args);
+  firstPage = binding.stack.push(name, args);
+  return firstPage;
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
+import { overlayClosed, overlayOpened, resetTapGuardForTests, watchTaps } from "./tap_guard";
 
 type Kind = "text" | "loading" | "notification" | "custom";
 
@@ -7,6 +8,16 @@ interface Entry {
   kind: Kind;
   render: () => ReactNode;
   timer?: ReturnType<typeof setTimeout>;
+  /** Set for an entry that the system back closes before it reaches the pages. */
+  onBack?: () => void;
+}
+
+export interface CustomEntryOptions {
+  /**
+   * What the system back does while this entry shows (normally it closes the entry, as it closes a modal);
+   * the back then goes no further, to no page. Without it the back passes the entry by.
+   */
+  onBack?: () => void;
 }
 
 export interface TextToastOptions {
@@ -32,6 +43,10 @@ export class Overlay {
   private nextId = 1;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    watchTaps();
+  }
 
   /** A text toast; it replaces a text toast that is still showing. */
   showText(text: string, opts: TextToastOptions = {}): void {
@@ -59,7 +74,7 @@ export class Overlay {
   }
 
   /** A custom full-screen entry; its builder gets the function that closes it. */
-  showCustom(builder: (close: () => void) => ReactNode): () => void {
+  showCustom(builder: (close: () => void) => ReactNode, opts: CustomEntryOptions = {}): () => void {
     let id = 0;
     const close = () => this.remove(id);
     let element: ReactNode | undefined;
@@ -68,7 +83,17 @@ export class Overlay {
       element ??= builder(close);
       return element;
     });
+    const entry = this.entries.find((x) => x.id === id);
+    if (entry && opts.onBack) entry.onBack = opts.onBack;
     return close;
+  }
+
+  /** The system back: the back action of the topmost entry that has one; false when none has. */
+  handleBack(): boolean {
+    const e = this.entries.findLast((x) => x.onBack !== undefined);
+    if (!e?.onBack) return false;
+    e.onBack();
+    return true;
   }
 
   /** Kinds of the entries showing, bottom first (for tests). */
@@ -86,6 +111,7 @@ export class Overlay {
   }
 
   private add(kind: Kind, render: () => ReactNode): number {
+    if (kind === "custom") overlayOpened();
     const id = this.nextId++;
     this.entries = [...this.entries, { id, kind, render }];
     this.changed();
@@ -102,6 +128,8 @@ export class Overlay {
     if (!e) return;
     if (e.timer) clearTimeout(e.timer);
     this.entries = this.entries.filter((x) => x.id !== id);
+    // A custom entry takes the taps on it: the tap that closed it must not reach what lies beneath.
+    if (e.kind === "custom") overlayClosed();
     this.changed();
   }
 
@@ -142,6 +170,7 @@ export function overlay(): Overlay {
 /** For tests: start with an empty overlay. */
 export function resetOverlayForTests(): Overlay {
   current.clear();
+  resetTapGuardForTests();
   current = new Overlay();
   return current;
 }

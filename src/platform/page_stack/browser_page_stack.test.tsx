@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installHostTestContract, openInitialPage } from "@/platform/host/host_contract";
+import { overlay } from "@/platform/overlay/overlay";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
-import type { PageInfo, PageVisibilityObserver } from "./page_stack";
-import { pageVisibility } from "./page_stack";
+import { State, usePageState } from "./binding";
+import type { PageInfo, PageRoute, PageVisibilityObserver, RouteSettings } from "./page_stack";
+import { pageStack, pageVisibility } from "./page_stack";
 
 function recorder(log: string[], tag = ""): PageVisibilityObserver {
   const r = (ev: string) => (p: PageInfo) => log.push(`${tag}${ev}:${p.name}`);
@@ -144,6 +147,24 @@ describe("BrowserPageStack", () => {
     expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_nativeView"]);
   });
 
+  it("gives the system back first to the overlay's topmost entry that takes it, and lets the others be", () => {
+    void h.stack.push("FN_nativeView");
+    void h.stack.push("FN_error");
+    const backs: string[] = [];
+    const o = overlay();
+    o.showCustom(() => null, { onBack: () => backs.push("lower") });
+    const upper = o.showCustom(() => null, { onBack: () => backs.push("upper") });
+    // A dialog above them: the back passes it by (only its buttons close it).
+    o.showCustom(() => null);
+    h.stack.systemBack();
+    expect(backs).toEqual(["upper"]);
+    upper();
+    h.stack.systemBack();
+    expect(backs).toEqual(["upper", "lower"]);
+    expect(h.stack.pages()).toHaveLength(2);
+    expect(o.kinds()).toEqual(["custom", "custom"]);
+  });
+
   it("disposes a page's states when its container closes", async () => {
     void h.stack.push("FN_error");
     let disposed = 0;
@@ -151,4 +172,168 @@ describe("BrowserPageStack", () => {
     await h.stack.pop();
     expect(disposed).toBe(1);
   });
+});
+
+/** A page that observes its own visibility from its first build, as the module's pages do. */
+class _ProbePage extends State implements PageVisibilityObserver {
+  constructor(
+    readonly name: string,
+    readonly log: string[],
+  ) {
+    super();
+  }
+
+  override didChangeDependencies(): void {
+    const page = this.context.container?.info;
+    if (page) pageStack().addPageObserver(this, page);
+  }
+
+  override dispose(): void {
+    pageStack().removePageObserver(this);
+  }
+
+  private record(event: string, page: PageInfo): void {
+    // Whether the page is on screen when it hears the event.
+    const drawn = document.querySelector(`[data-route=${page.name}] .probe`) !== null;
+    this.log.push(`${event}:${page.name}${drawn ? "" : " (not drawn)"}`);
+  }
+
+  onPageShow(page: PageInfo): void {
+    this.record("show", page);
+  }
+  onPageHide(page: PageInfo): void {
+    this.record("hide", page);
+  }
+  onForeground(page: PageInfo): void {
+    this.record("fg", page);
+  }
+  onBackground(page: PageInfo): void {
+    this.record("bg", page);
+  }
+
+  build() {
+    return <p className="probe">{this.name}</p>;
+  }
+}
+
+function Probe(props: { name: string; log: string[] }) {
+  return usePageState(() => new _ProbePage(props.name, props.log)).build();
+}
+
+function Broken(): never {
+  throw new TypeError("drawn with a value of the wrong kind");
+}
+
+/**
+ * Every name starting with "FN_Probe" is a probe page; "FN_ProbeBroken" fails while it is drawn and
+ * "FN_ProbeUnbuilt" while it is built, each with a failure view when `failure` is set.
+ */
+function probeRoutes(log: string[], failure = false) {
+  return (settings: RouteSettings): PageRoute | undefined => {
+    if (!settings.name.startsWith("FN_Probe")) return undefined;
+    const buildFailure = failure ? (e: unknown) => <p className="failed">{String(e)}</p> : undefined;
+    if (settings.name === "FN_ProbeBroken") return { settings, buildPage: () => <Broken />, buildFailure };
+    if (settings.name === "FN_ProbeUnbuilt") return { settings, buildPage: () => Broken(), buildFailure };
+    return { settings, buildPage: () => <Probe name={settings.name} log={log} /> };
+  };
+}
+
+describe("a page's own observers, registered while it is first built", () => {
+  let h: ModuleHarness;
+  let log: string[];
+  beforeEach(async () => {
+    // The stack as the app's binding makes it: a view will draw it.
+    h = await setupModule({ drawnByView: true });
+    log = [];
+    pageVisibility.global.length = 0;
+    h.stack.setRouteFactory(probeRoutes(log));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      "opened first by the host, before the view has drawn anything",
+      async () => {},
+      () => {
+        // As at start-up: the view is on its way when the host opens its first page.
+        renderStack(h);
+        openInitialPage(h, "?route=FN_ProbeA&args=%7B%7D");
+      },
+    ],
+    [
+      "pushed over another page",
+      async () => {
+        renderStack(h);
+        await settle(() => void h.stack.push("FN_ProbeBelow"));
+      },
+      () => void h.stack.push("FN_ProbeA"),
+    ],
+    [
+      "opened by the host over others",
+      async () => {
+        renderStack(h);
+        installHostTestContract(h);
+        await settle(() => void window.__host!.open("FN_ProbeBelow"));
+      },
+      () => void window.__host!.open("FN_ProbeA", { x: 1 }),
+    ],
+  ])("hear the first show of a page %s once, after it is drawn, and once more on return", async (_, before, open) => {
+    await before();
+    const heardByA = () => log.filter((e) => e.includes(":FN_ProbeA"));
+    await settle(open);
+    expect(heardByA()).toEqual(["show:FN_ProbeA"]);
+
+    await settle(() => void h.stack.push("FN_ProbeOver"));
+    await settle(() => void h.stack.pop());
+    expect(heardByA()).toEqual(["show:FN_ProbeA", "hide:FN_ProbeA", "show:FN_ProbeA"]);
+  });
+
+  it("hear the app going to the background and back when it happens", async () => {
+    renderStack(h);
+    await settle(() => void h.stack.push("FN_ProbeA"));
+    log.length = 0;
+    h.stack.setForeground(false);
+    h.stack.setForeground(true);
+    expect(log).toEqual(["bg:FN_ProbeA", "fg:FN_ProbeA"]);
+  });
+
+  it("hear a change of foreground after the page changes that wait to be drawn", async () => {
+    renderStack(h);
+    await settle(() => {
+      void h.stack.push("FN_ProbeA");
+      h.stack.setForeground(false);
+    });
+    expect(log).toEqual(["show:FN_ProbeA", "bg:FN_ProbeA"]);
+  });
+
+  it.each([
+    ["built", "FN_ProbeUnbuilt", true],
+    ["built", "FN_ProbeUnbuilt", false],
+    ["drawn", "FN_ProbeBroken", true],
+    ["drawn", "FN_ProbeBroken", false],
+  ])(
+    "keep a page that fails while it is %s (%s, failure view %s) inside its own container",
+    async (_, name, failure) => {
+      // React reports a failure its boundary caught on the console; that is not under test.
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      h.stack.setRouteFactory(probeRoutes(log, failure));
+      renderStack(h);
+      await settle(() => void h.stack.push("FN_ProbeA"));
+      await settle(() => void h.stack.push(name));
+      const containers = [...document.querySelectorAll<HTMLElement>(".weft-stack > [data-route]")];
+      expect(containers.map((c) => c.dataset.route)).toEqual(["FN_ProbeA", name]);
+      expect(containers[0].textContent).toBe("FN_ProbeA");
+      expect(containers[1].textContent).toBe(failure ? "TypeError: drawn with a value of the wrong kind" : "");
+      expect(log).toEqual(["show:FN_ProbeA", "hide:FN_ProbeA"]);
+
+      // The stack goes on around it.
+      await settle(() => void h.stack.push("FN_ProbeC"));
+      await settle(() => void h.stack.pop());
+      await settle(() => void h.stack.pop());
+      expect(log.slice(2)).toEqual(["show:FN_ProbeC", "hide:FN_ProbeC", "show:FN_ProbeA"]);
+      expect(document.querySelector("[data-route][data-top]")?.textContent).toBe("FN_ProbeA");
+    },
+  );
 });

@@ -1,4 +1,15 @@
-import { createContext, memo, type ReactNode, useCallback, useContext, useEffect, useSyncExternalStore } from "react";
+import {
+  Component,
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from "react";
+import { overlay } from "@/platform/overlay/overlay";
+import { overlayClosed, overlayOpened, watchTaps } from "@/platform/overlay/tap_guard";
 import type {
   ArgumentMap,
   HostEventListener,
@@ -41,6 +52,8 @@ export class Container {
   version = 0;
   element: ReactNode | undefined;
   shown = false;
+  /** The view has drawn this container (and built its page) at least once. */
+  drawn = false;
 
   constructor(
     info: PageInfo,
@@ -66,6 +79,14 @@ export function useOptionalContainer(): Container | undefined {
 
 type Pending = { kind: "show" | "hide" | "foreground" | "background"; page: PageInfo };
 
+export interface BrowserPageStackOptions {
+  /**
+   * A view (`StackView`) will draw this stack, though it may not have attached yet: page shows wait until
+   * the view has drawn the page. Without it the stack reports every change at once until a view attaches.
+   */
+  drawnByView?: boolean;
+}
+
 /**
  * The page stack in a browser: each container is a layer of the document; covered containers stay
  * mounted and hidden. Visibility changes are reported after the view has drawn them, so a page that
@@ -79,14 +100,21 @@ export class BrowserPageStack implements PageStack {
   private pending: Pending[] = [];
   private nextId = 1;
   private nextModal = 1;
-  private viewAttached = false;
+  /** Whether a view draws the stack: then shows are reported only once the view has drawn their page. */
+  private drawnByView: boolean;
   private version = 0;
   /** Every event the module sent to the host, in order. */
   readonly sent: { name: string; payload: Record<string, unknown> }[] = [];
 
   private routeFactory: RouteFactory = () => undefined;
 
-  constructor(readonly host: NativeHost) {}
+  constructor(
+    readonly host: NativeHost,
+    opts: BrowserPageStackOptions = {},
+  ) {
+    this.drawnByView = opts.drawnByView ?? false;
+    watchTaps();
+  }
 
   /** The root hands the stack its route factory when it is built. */
   setRouteFactory(factory: RouteFactory): void {
@@ -188,8 +216,12 @@ export class BrowserPageStack implements PageStack {
     for (const l of [...(this.eventListeners.get(name) ?? [])]) l(name, payload);
   }
 
-  /** The system back action: closes the top modal of the top container, else the top page. */
+  /**
+   * The system back action: closes the overlay's topmost entry that closes on back (it lies above every
+   * page), else the top modal of the top container, else the top page.
+   */
   systemBack(): void {
+    if (overlay().handleBack()) return;
     const top = this.top();
     if (!top) return;
     const modal = top.modals.at(-1);
@@ -208,11 +240,20 @@ export class BrowserPageStack implements PageStack {
     return true;
   }
 
-  /** The app went to the background or came back (document visibility). */
+  /**
+   * The app went to the background or came back (document visibility). Observers hear it at once; only
+   * when page changes are still waiting to be drawn does it wait behind them, so the order holds.
+   */
   setForeground(foreground: boolean): void {
     const top = this.top();
-    if (top) this.queue(foreground ? "foreground" : "background", top.info);
-    this.flushIfDetached();
+    if (!top) return;
+    const kind = foreground ? "foreground" : "background";
+    if (this.pending.length === 0) {
+      this.notify(kind === "foreground" ? "onForeground" : "onBackground", top.info);
+      return;
+    }
+    this.queue(kind, top.info);
+    this.changed();
   }
 
   // ---- modal routes inside a container ---------------------------------------------------------
@@ -223,6 +264,7 @@ export class BrowserPageStack implements PageStack {
     build: (close: (result?: T) => void) => ReactNode,
     opts: { barrierDismissible?: boolean } = {},
   ): Promise<T | undefined> {
+    overlayOpened();
     return new Promise((resolve) => {
       const id = this.nextModal++;
       container.modals = [
@@ -244,6 +286,8 @@ export class BrowserPageStack implements PageStack {
     if (!m) return;
     container.modals = container.modals.filter((x) => x.id !== id);
     container.version++;
+    // The tap that closed a dialog or sheet must not reach the page beneath it.
+    overlayClosed();
     m.resolve(result);
     this.changed();
   }
@@ -265,14 +309,23 @@ export class BrowserPageStack implements PageStack {
     return this.containers.find((c) => c.info.uniqueId === uniqueId);
   }
 
-  /** Called by the view after it has drawn the stack: reports what became visible or hidden. */
-  committed(): void {
+  /**
+   * Called by the view after it has drawn `drawn` (the containers of that draw): reports what became visible
+   * or hidden. A show whose page the view has not drawn yet waits, with everything after it, for a later draw:
+   * the observers a page registers while it is first built must hear its first show.
+   */
+  committed(drawn: readonly Container[] = []): void {
+    for (const c of drawn) c.drawn = true;
     const events = this.pending;
     this.pending = [];
-    for (const e of events) {
+    for (const [i, e] of events.entries()) {
       if (e.kind === "show") {
         const c = this.containerOf(e.page.uniqueId);
         if (!c || c !== this.top()) continue;
+        if (this.drawnByView && !c.drawn) {
+          this.pending = [...events.slice(i), ...this.pending];
+          return;
+        }
         c.shown = true;
         this.notify("onPageShow", e.page);
       } else if (e.kind === "hide") {
@@ -285,8 +338,9 @@ export class BrowserPageStack implements PageStack {
     }
   }
 
+  /** The view attached (and now reports its draws through `committed`) or went away. */
   attachView(attached: boolean): void {
-    this.viewAttached = attached;
+    this.drawnByView = attached;
   }
 
   // ---- internals -------------------------------------------------------------------------------
@@ -334,8 +388,9 @@ export class BrowserPageStack implements PageStack {
     this.flushIfDetached();
   }
 
+  /** Without a view nothing is drawn: every change is reported at once. */
   private flushIfDetached(): void {
-    if (!this.viewAttached) this.committed();
+    if (!this.drawnByView) this.committed();
   }
 
   private notify(method: keyof PageVisibilityObserver, page: PageInfo): void {
@@ -352,6 +407,44 @@ export class BrowserPageStack implements PageStack {
 
 // ---- React view ----------------------------------------------------------------------------------
 
+/** What a container shows when its page cannot be built or drawn: its route's failure view, or nothing. */
+function failureOf(c: Container, error: unknown): ReactNode {
+  return c.route?.buildFailure?.(error) ?? null;
+}
+
+/** Makes the container's page element: the module page of its route, or the host's page. */
+function buildElement(c: Container, renderHostPage: (c: Container) => ReactNode): ReactNode {
+  if (!c.route) return renderHostPage(c);
+  try {
+    return c.route.buildPage();
+  } catch (e) {
+    return failureOf(c, e);
+  }
+}
+
+function PageBody(props: { container: Container; renderHostPage: (c: Container) => ReactNode }) {
+  const c = props.container;
+  // The page element is made once per container, so redrawing the stack never rebuilds a page.
+  c.element ??= buildElement(c, props.renderHostPage);
+  return c.element;
+}
+
+/** Keeps a page that fails while it is drawn inside its own container: the stack and the other pages go on. */
+class PageBoundary extends Component<
+  { container: Container; children: ReactNode },
+  { failed: boolean; error: unknown }
+> {
+  override state = { failed: false, error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, error };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? failureOf(this.props.container, this.state.error) : this.props.children;
+  }
+}
+
 const ContainerView = memo(function ContainerView(props: {
   stack: BrowserPageStack;
   container: Container;
@@ -360,8 +453,6 @@ const ContainerView = memo(function ContainerView(props: {
   renderHostPage: (c: Container) => ReactNode;
 }) {
   const { stack, container: c, top } = props;
-  // The page element is made once per container, so redrawing the stack never rebuilds a page.
-  c.element ??= c.route ? c.route.buildPage() : props.renderHostPage(c);
   return (
     <div
       className={top ? "weft-container" : "weft-container weft-covered"}
@@ -370,7 +461,11 @@ const ContainerView = memo(function ContainerView(props: {
       aria-hidden={!top}
     >
       <ContainerContext.Provider value={c}>
-        <div className="weft-page">{c.element}</div>
+        <div className="weft-page">
+          <PageBoundary container={c}>
+            <PageBody container={c} renderHostPage={props.renderHostPage} />
+          </PageBoundary>
+        </div>
         {c.modals.map((m) => (
           <div key={m.id} className="weft-modal">
             {m.build((result) => stack.closeModal(c, m.id, result))}
@@ -389,10 +484,10 @@ export function StackView(props: { stack: BrowserPageStack; host: NativeHost }) 
     stack.attachView(true);
     return () => stack.attachView(false);
   }, [stack]);
-  useEffect(() => {
-    stack.committed();
-  });
   const list = stack.containerList();
+  useEffect(() => {
+    stack.committed(list);
+  });
   const renderHostPage = useCallback(
     (c: Container) => host.renderPage(c.info, (result) => stack.answerHostPage(result)),
     [stack, host],

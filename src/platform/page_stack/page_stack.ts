@@ -13,6 +13,11 @@ export interface RouteSettings {
 export interface PageRoute {
   settings: RouteSettings;
   buildPage(): ReactNode;
+  /**
+   * What the page's container shows instead when building or drawing the page fails (an argument of the
+   * wrong kind, say); without it the container stays empty. Either way only that page fails.
+   */
+  buildFailure?(error: unknown): ReactNode;
 }
 
 /**

@@ -212,6 +212,40 @@ describe("the box on screen", () => {
   });
 
   it.each([
+    // The next back goes to the pages again, and never closes the last one.
+    ["the system back", ["FN_error", "FN_nativeView"], ["FN_error"]],
+    ["its page closing", ["FN_error"], ["FN_error"]],
+  ])("goes with %s, before any page, and hands back nothing", async (how, left, afterNextBack) => {
+    vi.useFakeTimers();
+    renderStack(h);
+    await settle(() => {
+      void h.stack.push("FN_error");
+      void h.stack.push("FN_nativeView");
+    });
+    const done = vi.fn();
+    await settle(() => {
+      showBlockPuzzleCaptcha(h.context(), PHONE, done);
+    });
+    await settle(() => api.idle());
+    // A drag has ended: the success sequence is under way.
+    const knob = screen.getByRole("slider");
+    await settle(() => {
+      fireEvent.pointerDown(knob, { pointerId: 1, clientX: 20 });
+      fireEvent.pointerMove(knob, { pointerId: 1, clientX: 80 });
+      fireEvent.pointerUp(knob, { pointerId: 1, clientX: 80 });
+    });
+
+    await settle(() => (how === "the system back" ? h.stack.systemBack() : void h.stack.pop()));
+    expect(document.querySelector(".weft-captcha")).toBeNull();
+    expect(h.stack.pages().map((p) => p.name)).toEqual(left);
+    await settle(() => vi.advanceTimersByTime(3000));
+    expect(done).not.toHaveBeenCalled();
+
+    await settle(() => h.stack.systemBack());
+    expect(h.stack.pages().map((p) => p.name)).toEqual(afterNextBack);
+  });
+
+  it.each([
     [1.3, "16px"],
     [0.8, "12.8px"],
   ])("keeps its texts at the scale min(%s, 1.0)", async (scale, size) => {

@@ -206,7 +206,9 @@ function required<T>(v: T | null, key: string): T {
 
 /**
  * Shows the captcha box in the overlay, centred, 0.9 of the screen's width and 0.5 of its height, without a
- * barrier or a time-out. Its success runs `onSuccess` and then removes it; its close mark removes it.
+ * barrier or a time-out. Its success runs `onSuccess` and then removes it; its close mark removes it, and so
+ * does the system back, as it closes a modal, before it reaches any page. It never outlives the page that
+ * showed it: a box left over another page would send that page's request from the wrong place.
  * Returns the function that removes it.
  */
 export function showBlockPuzzleCaptcha(context: BuildContext, phone: string, onSuccess: CaptchaSuccess): () => void {
@@ -228,28 +230,45 @@ export function showBlockPuzzleCaptcha(context: BuildContext, phone: string, onS
     phone,
   );
   const state = page.createState();
-  closeEntry = overlay().showCustom(() => (
-    <div className="weft-captcha-layer">
-      <div className="weft-captcha-frame" style={{ width: width * 0.9, height: height * 0.5 }}>
-        <StateView state={state} />
+  closeEntry = overlay().showCustom(
+    () => (
+      <div className="weft-captcha-layer">
+        <div className="weft-captcha-frame" style={{ width: width * 0.9, height: height * 0.5 }}>
+          <StateView state={state} />
+        </div>
       </div>
-    </div>
-  ));
+    ),
+    { onBack: remove },
+  );
+  context.container?.disposers.push(remove);
   // Started once the entry is in place, outside any drawing: its first request shows the loading overlay.
   state._start(makeContext(undefined));
   return remove;
 }
 
-/** The x of a pointer from the left edge of `el`. */
-function localX(e: PointerEvent<HTMLElement>, el: HTMLElement | null): number {
-  return e.clientX - (el?.getBoundingClientRect().left ?? 0);
+/** The x of a pointer from the left edge of `el`, in the box's own pixels when it is drawn at `scale`. */
+function localX(e: PointerEvent<HTMLElement>, el: HTMLElement | null, scale: number): number {
+  return (e.clientX - (el?.getBoundingClientRect().left ?? 0)) / scale;
+}
+
+/**
+ * The picture and the slider keep the puzzle's own pixels, so offsets are the piece's offsets in the picture.
+ * On a screen too narrow for them (a 310-pixel picture in a box 0.9 of 320 wide) both are drawn smaller,
+ * alike, to fit the box: the offsets stay in the picture's pixels.
+ */
+function fitScale(boxWidth: number, pictureWidth: number): number {
+  const room = boxWidth - 2; // the frame's border
+  return pictureWidth > room && pictureWidth > 0 ? room / pictureWidth : 1;
 }
 
 function CaptchaBox(props: { state: _BlockPuzzleCaptchaPageState }) {
   const s = props.state;
-  const scale = useTextScale();
+  const textScale = useTextScale();
   const { width, height } = s.context.size();
-  const font = (size: number) => size * scale;
+  const font = (size: number) => size * textScale;
+  const scale = fitScale(width * 0.9, s.shadeSize.width);
+  // The picture with its gaps, and the slider: the height the fitted part takes before it is drawn smaller.
+  const fitHeight = s.shadeSize.height + 20 + 70;
   return (
     <div className="weft-captcha" style={{ width: width * 0.9, height: height * 0.5 }}>
       <div style={{ height: 10, flex: "none" }} />
@@ -273,8 +292,13 @@ function CaptchaBox(props: { state: _BlockPuzzleCaptchaPageState }) {
           拖动下方滑块完成拼图
         </div>
       </div>
-      <CaptchaPicture state={s} font={font} />
-      {s.shadeSize.width > 0 && <CaptchaSlider state={s} font={font} />}
+      <div
+        className="weft-captcha-fit"
+        style={scale === 1 ? undefined : { transform: `scale(${scale})`, marginBlock: (scale - 1) * fitHeight * 0.5 }}
+      >
+        <CaptchaPicture state={s} font={font} />
+        {s.shadeSize.width > 0 && <CaptchaSlider state={s} font={font} scale={scale} />}
+      </div>
       <div className="weft-captcha-refresh-row">
         <button type="button" className="weft-captcha-refresh" aria-label="刷新" onClick={() => s.loadCaptcha()}>
           <Icon icon={UserIcons.refresh} size={30} color={0xff2196f3} />
@@ -338,7 +362,7 @@ function CaptchaPicture(props: { state: _BlockPuzzleCaptchaPageState; font: (siz
   );
 }
 
-function CaptchaSlider(props: { state: _BlockPuzzleCaptchaPageState; font: (size: number) => number }) {
+function CaptchaSlider(props: { state: _BlockPuzzleCaptchaPageState; font: (size: number) => number; scale: number }) {
   const s = props.state;
   const moved = s.sliderOffset > 0;
   const own = (e: PointerEvent<HTMLElement>) => s.activePointer === e.pointerId;
@@ -379,10 +403,10 @@ function CaptchaSlider(props: { state: _BlockPuzzleCaptchaPageState; font: (size
           } catch {
             // A pointer the browser no longer tracks: the moves over the knob still count.
           }
-          s.onDragStart(localX(e, s.trackKey.current));
+          s.onDragStart(localX(e, s.trackKey.current, props.scale));
         }}
         onPointerMove={(e) => {
-          if (own(e)) s.onDragUpdate(localX(e, s.trackKey.current));
+          if (own(e)) s.onDragUpdate(localX(e, s.trackKey.current, props.scale));
         }}
         onPointerUp={end}
         onPointerCancel={end}
