@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { WidgetNotFound } from "@/page/404/widget_not_found";
+import { ContractPage } from "@/page/contract/contract_page";
 import { MainPage } from "@/page/main/view";
 import { QuestionPage } from "@/page/project/task_detail/questionnaire/view";
 import { TaskInfoListPage } from "@/page/project/task_info/view";
@@ -9,6 +10,10 @@ import { AccountPassWordLoginPage } from "@/page/user/login/ap_login";
 import { PhoneCodeLogin } from "@/page/user/login/pc_login";
 import { PcLoginNextPage } from "@/page/user/login/pc_login_next";
 import { LoginPage } from "@/page/user/login/view";
+import { CollectionSettingPage } from "@/page/wallet/account/collection_setting_page";
+import { OpeningPage } from "@/page/wallet/account/opening_page";
+import { TixianPage } from "@/page/wallet/tixian_page";
+import { WalletPage } from "@/page/wallet/wallet_page";
 import { AgreementPage } from "@/page/webview/agreement_page";
 import type { ArgumentMap, PageRoute, RouteSettings } from "@/platform/page_stack/page_stack";
 import { argInt, argOptionalText, argText } from "./arguments";
@@ -58,5 +63,10 @@ export function routeTable(): Map<string, RouteMaker> {
       "FN_QuestionPage",
       page((a) => <QuestionPage projectId={argInt(a, "projectId", -1)} taskId={argInt(a, "taskId", -1)} />),
     ],
+    ["FN_WalletPage", page(() => <WalletPage />)],
+    ["FN_TixianPage", page(() => <TixianPage />)],
+    ["FN_CollectionSettingPage", page(() => <CollectionSettingPage />)],
+    ["FN_OpeningPage", page(() => <OpeningPage />)],
+    ["FN_ContractPage", page(() => <ContractPage />)],
   ]);
 }

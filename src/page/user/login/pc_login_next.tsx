@@ -6,14 +6,12 @@ import { showBlockPuzzleCaptcha } from "@/page/user/components/block_puzzle_capt
 import { State, usePageState } from "@/platform/page_stack/binding";
 import { maskPhone } from "@/platform/text/phone";
 import { type Clock, CountDownTimer, systemClock } from "@/platform/timer/count_down_timer";
+import { CODE_LABEL, codeCountdownLabel, RESEND_MS } from "@/util/code_countdown";
 import { Toast } from "@/util/toast";
 import { loginSuccess } from "./login_success";
 import "./login.css";
 
-/** The code button's label while no countdown runs. */
-export const CODE_LABEL = "获取验证码";
-/** How long a new code may not be asked for. */
-export const RESEND_MS = 60000;
+export { CODE_LABEL, RESEND_MS };
 
 /** The code entry of the SMS-code sign-in ("FN_PcLoginNextPage"), with the resend countdown. */
 export function PcLoginNextPage(props: { phone: string }) {
@@ -44,15 +42,8 @@ export class _PcLoginNextPage extends State {
   }
 
   onTick(remainingMs: number): void {
-    if (remainingMs > 0) {
-      this.setState(() => {
-        this.codeLabel = `${Math.trunc(remainingMs / 1000)}s`;
-      });
-      return;
-    }
-    this.countdown.rearm(RESEND_MS);
     this.setState(() => {
-      this.codeLabel = CODE_LABEL;
+      this.codeLabel = codeCountdownLabel(this.countdown, remainingMs);
     });
   }
 
