@@ -147,9 +147,9 @@ function zhangSanRecords(): WalletRecord[] {
   }));
 }
 
-export function seedWalletState(): WalletState {
-  const wallets = new Map<UserId, SandboxWallet>();
-  const wallet = (w: Partial<SandboxWallet> & Pick<SandboxWallet, "openStatus">): SandboxWallet => ({
+/** A wallet with nothing on it, no records and no pay password, its channel in the state given. */
+export function newWallet(w: Partial<SandboxWallet> & Pick<SandboxWallet, "openStatus">): SandboxWallet {
+  return {
     payPassword: "",
     moneyBalance: 0,
     servicePrice: 200,
@@ -157,10 +157,14 @@ export function seedWalletState(): WalletState {
     records: [],
     codePending: false,
     ...w,
-  });
+  };
+}
+
+export function seedWalletState(): WalletState {
+  const wallets = new Map<UserId, SandboxWallet>();
   wallets.set(
     10001,
-    wallet({
+    newWallet({
       openStatus: "2",
       payPassword: PAY_PASSWORD,
       moneyBalance: 128650,
@@ -187,7 +191,7 @@ export function seedWalletState(): WalletState {
   );
   wallets.set(
     10002,
-    wallet({
+    newWallet({
       openStatus: 2,
       isOpenPayPassWay: 0,
       moneyBalance: 5000,
@@ -220,17 +224,17 @@ export function seedWalletState(): WalletState {
       }),
     }),
   );
-  wallets.set(10003, wallet({ openStatus: "0" }));
+  wallets.set(10003, newWallet({ openStatus: "0" }));
   wallets.set(
     10004,
-    wallet({
+    newWallet({
       openStatus: "1",
       account: account({ id: 504, userId: 10004, fullName: "赵六", bankName: "招商银行", bankPhone: "13600136000" }),
     }),
   );
   wallets.set(
     10005,
-    wallet({
+    newWallet({
       openStatus: "3",
       account: account({
         id: 505,

@@ -13,7 +13,14 @@
 import { fail, ok, status } from "../envelope.ts";
 import { intParam } from "../params.ts";
 import type { RequestContext, Sandbox } from "../server.ts";
-import { PAY_CHANNEL, PAY_PASSWORD, RECORD_WITHDRAWAL, type SandboxWallet, type WalletRecord } from "../wallet_seed.ts";
+import {
+  newWallet,
+  PAY_CHANNEL,
+  PAY_PASSWORD,
+  RECORD_WITHDRAWAL,
+  type SandboxWallet,
+  type WalletRecord,
+} from "../wallet_seed.ts";
 import { DEV_SMS_CODE } from "./auth.ts";
 
 /** The status that opens the account form. */
@@ -24,15 +31,7 @@ function walletOf(ctx: RequestContext): SandboxWallet {
   const { userId } = ctx.requireSession();
   let wallet = ctx.state.wallets.get(userId);
   if (!wallet) {
-    wallet = {
-      openStatus: "0",
-      payPassword: "",
-      moneyBalance: 0,
-      servicePrice: 200,
-      isOpenPayPassWay: "1",
-      records: [],
-      codePending: false,
-    };
+    wallet = newWallet({ openStatus: "0" });
     ctx.state.wallets.set(userId, wallet);
   }
   return wallet;

@@ -1,14 +1,12 @@
-import { PasscodeInput, type PasscodeInputRef } from "antd-mobile";
-import { createRef, type ReactNode, type RefObject, useEffect } from "react";
+import type { ReactNode } from "react";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import type { FyAccount } from "@/page/model/wallet/fy_account";
-import { type BuildContext, State } from "@/platform/page_stack/binding";
+import type { BuildContext } from "@/platform/page_stack/binding";
 import { CountDownTimer } from "@/platform/timer/count_down_timer";
 import { CODE_LABEL, codeCountdownLabel, RESEND_MS } from "@/util/code_countdown";
 import { InFlight } from "@/util/in_flight";
-import { Log } from "@/util/log";
-import { CODE_LENGTH, cashOut, showTxDialog, TxAmountLines, type TxDialog } from "./tx_dialog";
+import { showTxDialog, TxAmountLines, TxCells, TxCellsState, type TxDialog } from "./tx_dialog";
 
 /** The withdrawal dialog confirmed by a code the server sends to the bank phone. */
 export class CodeTxPage implements TxDialog {
@@ -25,20 +23,12 @@ export class CodeTxPage implements TxDialog {
   }
 }
 
-export class _CodeTxPageState extends State {
-  code = "";
+export class _CodeTxPageState extends TxCellsState<CodeTxPage> {
   /** Empty until the first code is sent, then the seconds left, then CODE_LABEL. */
   codeLabel = "";
   countdown!: CountDownTimer;
-  readonly input = createRef<PasscodeInputRef>();
   /** One code request at a time. */
   readonly sendingCode = new InFlight();
-  /** One withdrawal at a time: typing the sixth character again while one is sent sends nothing. */
-  readonly withdrawing = new InFlight();
-
-  constructor(readonly widget: CodeTxPage) {
-    super();
-  }
 
   get bankPhone(): string {
     return this.widget.fyAccount.saasAllianceUserExtend?.bankPhone ?? "";
@@ -76,17 +66,9 @@ export class _CodeTxPageState extends State {
     if (this.codeLabel === CODE_LABEL) this._sendCode();
   }
 
-  _onCodeChanged(text: string): void {
-    this.setState(() => {
-      this.code = text;
-    });
-    if (text.length !== CODE_LENGTH) return;
-    Log.d("Completed");
-    this._tx_code(text);
-  }
-
-  _tx_code(code: string): void {
-    this.withdrawing.run(() => cashOut(this.widget, { verifyCode: code }));
+  /** `_tx_code`: the withdrawal confirmed by the code. */
+  protected confirmation(code: string) {
+    return { verifyCode: code };
   }
 
   build(): ReactNode {
@@ -94,31 +76,15 @@ export class _CodeTxPageState extends State {
   }
 }
 
-/** Gives the six cells the focus when the dialog opens. */
-export function useFocusOnOpen(input: RefObject<PasscodeInputRef>): void {
-  useEffect(() => {
-    input.current?.focus();
-  }, [input]);
-}
-
 function CodeTxView(props: { state: _CodeTxPageState }) {
   const { state } = props;
-  useFocusOnOpen(state.input);
   const extend = state.widget.fyAccount.saasAllianceUserExtend;
   return (
     <div className="weft-tx-body weft-tx-body-code">
       <div className="weft-tx-prompt">请输入短信验证码</div>
       <TxAmountLines amount={state.widget.amount} />
       <div className="weft-tx-sms">已向银行卡预留手机号 {extend?.getBankPhone() ?? ""} 发送短信验证码</div>
-      <PasscodeInput
-        ref={state.input}
-        className="weft-tx-cells"
-        length={CODE_LENGTH}
-        plain
-        seperated
-        value={state.code}
-        onChange={(v) => state._onCodeChanged(v)}
-      />
+      <TxCells state={state} plain />
       <button
         type="button"
         className="weft-tx-countdown"

@@ -1,10 +1,13 @@
-import type { ReactNode } from "react";
+import { PasscodeInput, type PasscodeInputRef } from "antd-mobile";
+import { createRef, type ReactNode, useEffect } from "react";
 import { Api } from "@/net/api";
 import { HttpGo, type QueryParams } from "@/net/http_go";
 import { Icon } from "@/page/components/icons";
 import { showStateOverlay } from "@/platform/overlay/state_overlay";
-import type { BuildContext, State } from "@/platform/page_stack/binding";
+import { type BuildContext, State } from "@/platform/page_stack/binding";
 import { fenToYuan } from "@/platform/text/money";
+import { InFlight } from "@/util/in_flight";
+import { Log } from "@/util/log";
 import { Toast } from "@/util/toast";
 import { closeIcon } from "../wallet_icons";
 import "./tx_dialog.css";
@@ -84,5 +87,51 @@ export function TxAmountLines(props: { amount: number }): ReactNode {
         <span>￥2</span>
       </div>
     </>
+  );
+}
+
+/**
+ * The state both dialogs share: the six cells, and the withdrawal sent each time they are filled. One
+ * withdrawal at a time: typing the sixth character again while one is sent sends nothing.
+ */
+export abstract class TxCellsState<W extends TxDialog = TxDialog> extends State {
+  /** The characters entered; never logged. */
+  cells = "";
+  readonly input = createRef<PasscodeInputRef>();
+  readonly withdrawing = new InFlight();
+
+  constructor(readonly widget: W) {
+    super();
+  }
+
+  /** How six entered characters confirm the withdrawal: {"verifyCode"} or {"payPassword"}. */
+  protected abstract confirmation(text: string): QueryParams;
+
+  _onCellsChanged(text: string): void {
+    this.setState(() => {
+      this.cells = text;
+    });
+    if (text.length !== CODE_LENGTH) return;
+    Log.d("Completed");
+    this.withdrawing.run(() => cashOut(this.widget, this.confirmation(text)));
+  }
+}
+
+/** The six box-shaped cells, focused when the dialog opens; `plain` shows the characters, else dots. */
+export function TxCells(props: { state: TxCellsState; plain: boolean }) {
+  const { state } = props;
+  useEffect(() => {
+    state.input.current?.focus();
+  }, [state]);
+  return (
+    <PasscodeInput
+      ref={state.input}
+      className="weft-tx-cells"
+      length={CODE_LENGTH}
+      plain={props.plain}
+      seperated
+      value={state.cells}
+      onChange={(v) => state._onCellsChanged(v)}
+    />
   );
 }
