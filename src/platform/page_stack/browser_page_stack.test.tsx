@@ -106,6 +106,19 @@ describe("BrowserPageStack", () => {
     expect(document.querySelector("[data-route=FN_nativeView][data-top]")?.textContent).toContain("标题");
   });
 
+  it("tells the first page's own observers its show once the view is drawn, when it was opened before", async () => {
+    void h.stack.push("FN_nativeView", { data: "标题" });
+    const own: string[] = [];
+    h.stack.addPageObserver(recorder(own, "own-"), h.stack.pages()[0]);
+    const view = renderStack(h);
+    await settle();
+    view.unmount();
+    renderStack(h);
+    await settle();
+    expect(log).toEqual(["create:FN_nativeView", "show:FN_nativeView"]);
+    expect(own).toEqual(["own-show:FN_nativeView"]);
+  });
+
   it("keeps covered pages mounted and marks only the top one", async () => {
     renderStack(h);
     await settle(() => {

@@ -80,6 +80,11 @@ export class BrowserPageStack implements PageStack {
   private nextId = 1;
   private nextModal = 1;
   private viewAttached = false;
+  /**
+   * The page shown while no view was attached (the host opens its first page before the view is drawn):
+   * its own observers, who register as it is first built, hear that show once the view attaches.
+   */
+  private shownUndrawn: PageInfo | undefined;
   private version = 0;
   /** Every event the module sent to the host, in order. */
   readonly sent: { name: string; payload: Record<string, unknown> }[] = [];
@@ -274,6 +279,7 @@ export class BrowserPageStack implements PageStack {
         const c = this.containerOf(e.page.uniqueId);
         if (!c || c !== this.top()) continue;
         c.shown = true;
+        this.shownUndrawn = this.viewAttached ? undefined : e.page;
         this.notify("onPageShow", e.page);
       } else if (e.kind === "hide") {
         const c = this.containerOf(e.page.uniqueId);
@@ -287,6 +293,17 @@ export class BrowserPageStack implements PageStack {
 
   attachView(attached: boolean): void {
     this.viewAttached = attached;
+    const page = this.shownUndrawn;
+    this.shownUndrawn = undefined;
+    const top = this.top();
+    if (!attached || !page || top?.info !== page || !top.shown) return;
+    for (const o of [...(this.pageObservers.get(page.uniqueId) ?? [])]) {
+      try {
+        o.onPageShow?.(page);
+      } catch (e) {
+        console.error(e);
+      }
+    }
   }
 
   // ---- internals -------------------------------------------------------------------------------
