@@ -103,13 +103,16 @@ function BalanceHeader(props: { state: _WalletPage; height: number; rowTop: numb
   return (
     <div className="weft-wallet-opened" style={{ height: props.rowTop + 50 }}>
       <div className="weft-wallet-header" style={{ height: props.height }}>
-        <div className="weft-wallet-header-caption">钱包余额（元）</div>
-        <div className="weft-wallet-balance" data-testid="wallet-balance">
-          {walletPrice.moneyBalanceStr}
+        {/* Centred in what the channel row leaves of the header. */}
+        <div className="weft-wallet-header-content" style={{ height: props.rowTop }}>
+          <div className="weft-wallet-header-caption">钱包余额（元）</div>
+          <div className="weft-wallet-balance" data-testid="wallet-balance">
+            {walletPrice.moneyBalanceStr}
+          </div>
+          <button type="button" className="weft-wallet-cash" onClick={() => void Route.push("FN_TixianPage")}>
+            提现
+          </button>
         </div>
-        <button type="button" className="weft-wallet-cash" onClick={() => void Route.push("FN_TixianPage")}>
-          提现
-        </button>
       </div>
       <button
         type="button"
