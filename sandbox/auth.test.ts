@@ -11,6 +11,7 @@ import {
   SHADE_HEIGHT,
   SHADE_WIDTH,
 } from "./areas/auth.ts";
+import { seed } from "./seed.ts";
 import { postForm, type RunningSandbox, startSandbox } from "./testing.ts";
 
 let s: RunningSandbox;
@@ -103,9 +104,10 @@ describe("SMS-code sign-in", () => {
     const first = await post("/user/auth/login", { phone: "13712345678", smsCode: DEV_SMS_CODE });
     const second = await post("/user/auth/login", { phone: "13712345678", smsCode: DEV_SMS_CODE });
     const id = (first.data!.userInfo as Record<string, unknown>).id;
-    expect(id).toBe(10003);
+    const seeded = seed().users;
+    expect(id).toBe(Math.max(...seeded.map((u) => u.id)) + 1);
     expect((second.data!.userInfo as Record<string, unknown>).id).toBe(id);
-    expect(s.sandbox.state.users).toHaveLength(3);
+    expect(s.sandbox.state.users).toHaveLength(seeded.length + 1);
     expect((await post("/user/auth/loginPwd", { phone: "13712345678", password: "" })).status).toBe(0);
   });
 

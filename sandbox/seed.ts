@@ -7,8 +7,10 @@
 
 import { type AccountState, seedAccountState } from "./account_seed.ts";
 import { liSiProfile, type WorkerProfile, zhangSanProfile } from "./auth_seed.ts";
+import { type ContractsState, seedContractsState } from "./contracts_seed.ts";
 import { type ProjectsState, seedProjectsState } from "./projects_seed.ts";
 import { type QuestionnaireState, seedQuestionnaireState } from "./questionnaire_seed.ts";
+import { seedWalletState, type WalletState, walletWorkers } from "./wallet_seed.ts";
 
 export type UserId = number;
 
@@ -30,7 +32,7 @@ export interface StoredUpload {
   userId?: UserId;
 }
 
-export interface SandboxState extends ProjectsState, QuestionnaireState, AccountState {
+export interface SandboxState extends ProjectsState, QuestionnaireState, AccountState, WalletState, ContractsState {
   users: User[];
   /** Session token → user. */
   sessions: Map<string, UserId>;
@@ -43,11 +45,14 @@ export function seed(): SandboxState {
     users: [
       { id: 10001, phone: "13800138000", password: "Test1234", name: "张三", profile: zhangSanProfile() },
       { id: 10002, phone: "13900139000", password: "Test5678", name: "李四", profile: liSiProfile() },
+      ...walletWorkers(),
     ],
     sessions: new Map(),
     uploads: new Map(),
     ...seedProjectsState(),
     ...seedQuestionnaireState(),
     ...seedAccountState(),
+    ...seedWalletState(),
+    ...seedContractsState(),
   };
 }

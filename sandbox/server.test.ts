@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fail, ok, raw, status, throwReply } from "./envelope.ts";
+import { seed } from "./seed.ts";
 import { postForm, type RunningSandbox, startSandbox } from "./testing.ts";
 
 let s: RunningSandbox;
@@ -85,8 +86,9 @@ describe("replies", () => {
   });
 
   it("announces the areas' notices, evaluated when asked", () => {
+    const seeded = s.sandbox.state.users.length;
     s.sandbox.state.users.pop();
-    expect(s.sandbox.announce().slice(-2)).toEqual(["first", "users: 1"]);
+    expect(s.sandbox.announce().slice(-2)).toEqual(["first", `users: ${seeded - 1}`]);
   });
 });
 
@@ -267,6 +269,7 @@ describe("scripted replies", () => {
 describe("control endpoints", () => {
   it("resets state, sessions, journal, scripts and uploads", async () => {
     const { sandbox } = s;
+    const seeded = seed().users.length;
     const token = sandbox.createSession(sandbox.state.users[0].id);
     sandbox.state.users[0].name = "changed";
     sandbox.state.users.push({ id: 1, phone: "1", password: "p", name: "extra" });
@@ -279,7 +282,7 @@ describe("control endpoints", () => {
     expect(await res.json()).toEqual({ ok: true });
 
     expect(sandbox.state.users.map((u) => u.name)).not.toContain("changed");
-    expect(sandbox.state.users).toHaveLength(2);
+    expect(sandbox.state.users).toHaveLength(seeded);
     expect(await s.journal()).toEqual([]);
     expect((await fetch(upload.data.url)).status).toBe(404);
     expect(JSON.parse((await call("POST", "/t/ok")).text).status).toBe(1);

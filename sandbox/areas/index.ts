@@ -3,12 +3,14 @@
 import type { Sandbox } from "../server.ts";
 import * as account from "./account.ts";
 import * as auth from "./auth.ts";
+import * as contracts from "./contracts.ts";
 import * as core from "./core.ts";
 import * as projects from "./projects.ts";
 import * as questionnaire from "./questionnaire.ts";
+import * as wallet from "./wallet.ts";
 
 export interface Area {
   register(sandbox: Sandbox): void;
 }
 
-export const areas: readonly Area[] = [core, projects, auth, questionnaire, account];
+export const areas: readonly Area[] = [core, projects, auth, questionnaire, account, wallet, contracts];

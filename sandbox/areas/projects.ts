@@ -5,6 +5,7 @@
  */
 
 import { fail, ok, raw, Status, status } from "../envelope.ts";
+import { intParam } from "../params.ts";
 import { encodePng, hex, Raster } from "../png.ts";
 import type { SandboxProject, SandboxTask } from "../projects_seed.ts";
 import {
@@ -20,12 +21,6 @@ import type { RequestContext, Sandbox, Session } from "../server.ts";
 export const BANNER_PATH = "/sandbox-static/banner/";
 
 const PNG_TYPE = "image/png";
-
-function intParam(ctx: RequestContext, name: string): number | undefined {
-  const raw = ctx.query.get(name);
-  if (raw === null || !/^-?\d+$/.test(raw.trim())) return undefined;
-  return Number(raw.trim());
-}
 
 function pageParams(ctx: RequestContext, defaultSize: number): { pageNo: number; pageSize: number } | undefined {
   const pageNo = intParam(ctx, "pageNo") ?? 1;

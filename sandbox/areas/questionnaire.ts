@@ -6,6 +6,7 @@
  */
 
 import { fail, ok, raw } from "../envelope.ts";
+import { intParam } from "../params.ts";
 import { encodePng, hex, Raster } from "../png.ts";
 import { addTask, type SandboxTask } from "../projects_seed.ts";
 import type {
@@ -17,12 +18,6 @@ import type {
 import type { RequestContext, Sandbox } from "../server.ts";
 
 const PNG_TYPE = "image/png";
-
-function intParam(ctx: RequestContext, name: string): number | undefined {
-  const v = ctx.query.get(name);
-  if (v === null || !/^-?\d+$/.test(v.trim())) return undefined;
-  return Number(v.trim());
-}
 
 function questionnaireOf(ctx: RequestContext, projectId: number | undefined): SandboxQuestionnaire | undefined {
   return projectId === undefined ? undefined : ctx.state.questionnaires.find((q) => q.projectId === projectId);

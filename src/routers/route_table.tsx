@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { WidgetNotFound } from "@/page/404/widget_not_found";
+import { ContractPage } from "@/page/contract/contract_page";
 import { MainPage } from "@/page/main/view";
 import { QuestionPage } from "@/page/project/task_detail/questionnaire/view";
 import { TaskInfoListPage } from "@/page/project/task_info/view";
@@ -19,6 +20,10 @@ import { UpdateNewPasswordPage } from "@/page/user/update_new_password";
 import { UpdateNewPhonePage } from "@/page/user/update_new_phone";
 import { UpdatePasswordPage } from "@/page/user/update_password";
 import { UpdatePhonePage } from "@/page/user/update_phone";
+import { CollectionSettingPage } from "@/page/wallet/account/collection_setting_page";
+import { OpeningPage } from "@/page/wallet/account/opening_page";
+import { TixianPage } from "@/page/wallet/tixian_page";
+import { WalletPage } from "@/page/wallet/wallet_page";
 import { AgreementPage } from "@/page/webview/agreement_page";
 import type { ArgumentMap, PageRoute, RouteSettings } from "@/platform/page_stack/page_stack";
 import { argBool, argInt, argOptionalText, argText } from "./arguments";
@@ -81,5 +86,10 @@ export function routeTable(): Map<string, RouteMaker> {
     ["FN_SignOutPage", page(() => <SignOutPage />)],
     ["FN_UpdateBankPage", page(() => <UpdateBankPage />)],
     ["FN_BankList", page(() => <BankListPage />)],
+    ["FN_WalletPage", page(() => <WalletPage />)],
+    ["FN_TixianPage", page(() => <TixianPage />)],
+    ["FN_CollectionSettingPage", page(() => <CollectionSettingPage />)],
+    ["FN_OpeningPage", page(() => <OpeningPage />)],
+    ["FN_ContractPage", page(() => <ContractPage />)],
   ]);
 }

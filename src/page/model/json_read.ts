@@ -58,6 +58,22 @@ export function textOr(map: JsonMap, key: string, fallback: string): string {
   return optText(map, key) ?? fallback;
 }
 
+/**
+ * A status or type code the server sends as a text or as a number: a number reads as its text (2 as "2"),
+ * so codes are compared as texts whichever way they came. Undefined when absent.
+ */
+export function optCodeText(map: JsonMap, key: string): string | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === "number" && Number.isFinite(v)) return String(v);
+  if (typeof v !== "string") wrong(key, "a text or a number", v);
+  return v;
+}
+
+export function codeTextOr(map: JsonMap, key: string, fallback: string): string {
+  return optCodeText(map, key) ?? fallback;
+}
+
 /** A list whose elements are each read by `read`, or undefined when absent. */
 export function optList<T>(map: JsonMap, key: string, read: (element: unknown, index: number) => T): T[] | undefined {
   const v = map[key];

@@ -1,4 +1,5 @@
 import { asMap, intOr, type JsonMap, numOr, textOr } from "@/page/model/json_read";
+import { fenToYuan } from "@/platform/text/money";
 
 /** One project's details, as the detail sheet and the joining overlay show them. */
 export class ProjectInfo {
@@ -48,16 +49,6 @@ export class ProjectInfo {
   getTaskDt(): string {
     return this.taskDt === 0 ? "-" : plainDigits(this.taskDt);
   }
-}
-
-/** Fen as yuan with exactly two decimals, computed on whole fen so no binary fraction creeps in. */
-function fenToYuan(fen: number): string {
-  const whole = Math.round(fen);
-  const sign = whole < 0 ? "-" : "";
-  const abs = Math.abs(whole);
-  const yuan = Math.floor(abs / 100);
-  const cents = abs % 100;
-  return `${sign}${yuan}.${String(cents).padStart(2, "0")}`;
 }
 
 /** A number without exponent notation (large epoch values stay digits). */

@@ -4,8 +4,8 @@ import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { Icon, type IconData } from "@/page/components/icons";
 import { ImageJson } from "@/page/model/user/login/image_json";
-import { overlay } from "@/platform/overlay/overlay";
-import { type BuildContext, makeContext, State, StateView } from "@/platform/page_stack/binding";
+import { showStateOverlay } from "@/platform/overlay/state_overlay";
+import { type BuildContext, makeContext, State } from "@/platform/page_stack/binding";
 import { useTextScale } from "@/platform/text/text_scale";
 import { Log } from "@/util/log";
 import { MaxScaleTextWidget } from "./max_scale_text_widget";
@@ -213,37 +213,28 @@ function required<T>(v: T | null, key: string): T {
  */
 export function showBlockPuzzleCaptcha(context: BuildContext, phone: string, onSuccess: CaptchaSuccess): () => void {
   const { width, height } = context.size();
-  let removed = false;
-  let closeEntry: () => void = () => {};
-  const remove = () => {
-    if (removed) return;
-    removed = true;
-    state._dispose();
-    closeEntry();
-  };
+  let remove: () => void = () => {};
   const page = new BlockPuzzleCaptchaPage(
     (p, x, y) => {
       onSuccess(p, x, y);
       remove();
     },
-    remove,
+    () => remove(),
     phone,
   );
-  const state = page.createState();
-  closeEntry = overlay().showCustom(
-    () => (
+  remove = showStateOverlay(
+    page.createState(),
+    makeContext(undefined),
+    (view) => (
       <div className="weft-captcha-layer">
         <div className="weft-captcha-frame" style={{ width: width * 0.9, height: height * 0.5 }}>
-          <StateView state={state} />
+          {view}
         </div>
       </div>
     ),
-    { onBack: remove },
+    { backCloses: true, closesWith: context },
   );
-  context.container?.disposers.push(remove);
-  // Started once the entry is in place, outside any drawing: its first request shows the loading overlay.
-  state._start(makeContext(undefined));
-  return remove;
+  return () => remove();
 }
 
 /** The x of a pointer from the left edge of `el`, in the box's own pixels when it is drawn at `scale`. */

@@ -5,16 +5,14 @@ import type { ArgumentMap } from "@/platform/page_stack/page_stack";
 import { isMobileNumber, maskPhone } from "@/platform/text/phone";
 import { type Clock, CountDownTimer, systemClock } from "@/platform/timer/count_down_timer";
 import { Route } from "@/routers/route";
+import { CODE_LABEL, codeCountdownLabel, RESEND_MS } from "@/util/code_countdown";
 import { InFlight } from "@/util/in_flight";
 import { Toast } from "@/util/toast";
 import { showBlockPuzzleCaptcha } from "./block_puzzle_captcha";
 import "@/page/user/account.css";
 import "./sms_code_step.css";
 
-/** The code button's label while no countdown runs. */
-export const CODE_LABEL = "获取验证码";
-/** How long a new code may not be asked for. */
-export const RESEND_MS = 60000;
+export { CODE_LABEL, RESEND_MS };
 
 /** The page state that owns a step: its context, whether it is still open, and its redraw. */
 export interface SmsCodeOwner {
@@ -89,15 +87,8 @@ export class SmsCodeStep {
   }
 
   onTick(remainingMs: number): void {
-    if (remainingMs > 0) {
-      this.owner.setState(() => {
-        this.codeLabel = `${Math.trunc(remainingMs / 1000)}s`;
-      });
-      return;
-    }
-    this.countdown.rearm(RESEND_MS);
     this.owner.setState(() => {
-      this.codeLabel = CODE_LABEL;
+      this.codeLabel = codeCountdownLabel(this.countdown, remainingMs);
     });
   }
 

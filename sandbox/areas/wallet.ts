@@ -1,0 +1,143 @@
+/**
+ * The wallet and the payment-provider account: the wallet summary, its records by kind, the account data
+ * at the provider, the withdrawal code and the withdrawal itself.
+ *
+ * A withdrawal ("/user/account/cashOut") names the channel "fyBank" and an amount in whole fen, and is
+ * confirmed either by the pay password (PAY_PASSWORD, for the worker who has one) or by the SMS code
+ * DEV_SMS_CODE, which "/user/account/getVerify" must have sent to the bank phone first; a code serves one
+ * withdrawal, whether it goes through or not. A withdrawal that goes through takes the amount off the
+ * balance and lists a record "提现" in progress (payStatus 1). A worker whose channel is not opened is sent
+ * to the account form (status -105).
+ */
+
+import { fail, ok, status } from "../envelope.ts";
+import { intParam } from "../params.ts";
+import type { RequestContext, Sandbox } from "../server.ts";
+import {
+  newWallet,
+  PAY_CHANNEL,
+  PAY_PASSWORD,
+  RECORD_WITHDRAWAL,
+  type SandboxWallet,
+  type WalletRecord,
+} from "../wallet_seed.ts";
+import { DEV_SMS_CODE } from "./auth.ts";
+
+/** The status that opens the account form. */
+const OPEN_ACCOUNT = -105;
+
+/** The signed-in worker's wallet; a worker without one gets an empty, unopened one. */
+function walletOf(ctx: RequestContext): SandboxWallet {
+  const { userId } = ctx.requireSession();
+  let wallet = ctx.state.wallets.get(userId);
+  if (!wallet) {
+    wallet = newWallet({ openStatus: "0" });
+    ctx.state.wallets.set(userId, wallet);
+  }
+  return wallet;
+}
+
+const isOpened = (w: SandboxWallet) => String(w.openStatus) === "2";
+
+/** A record as the server lists it. */
+function recordRow(r: WalletRecord): Record<string, unknown> {
+  return {
+    tableType: r.tableType,
+    price: r.price,
+    typeName: r.typeName,
+    id: r.id,
+    taskDt: r.taskDt,
+    projectName: r.projectName,
+    type: r.type,
+    createDt: r.createDt,
+    payStatus: r.payStatus,
+  };
+}
+
+export function register(sandbox: Sandbox): void {
+  sandbox.post("/user/account/myWalletPrice", (ctx) => {
+    const w = walletOf(ctx);
+    return ok({
+      openStatus: w.openStatus,
+      isExistsPayPassword: w.payPassword === "" ? "0" : "1",
+      moneyBalance: w.moneyBalance,
+      servicePrice: w.servicePrice,
+      isOpenPayPassWay: w.isOpenPayPassWay,
+    });
+  });
+
+  sandbox.post("/user/account/myWalletList", (ctx) => {
+    const w = walletOf(ctx);
+    const type = intParam(ctx, "type") ?? 0;
+    const pageNo = intParam(ctx, "pageNo") ?? 1;
+    const pageSize = intParam(ctx, "pageSize") ?? 10;
+    if (![0, 1, 2].includes(type)) return fail("记录类型有误");
+    if (pageNo < 1 || pageSize < 1) return fail("分页参数有误");
+    const rows = w.records.filter((r) => type === 0 || r.direction === (type === 1 ? "in" : "out"));
+    const from = (pageNo - 1) * pageSize;
+    return ok(rows.slice(from, from + pageSize).map(recordRow));
+  });
+
+  sandbox.post("/user/account/getFyAccountInfo", (ctx) => {
+    const w = walletOf(ctx);
+    const { user } = ctx.requireSession();
+    const extend = w.account ?? null;
+    return ok({
+      cardId: String(extend?.cardId ?? ""),
+      fullName: String(extend?.fullName ?? user.name),
+      saasAllianceUserExtend: extend,
+    });
+  });
+
+  sandbox.post("/user/account/getVerify", (ctx) => {
+    const w = walletOf(ctx);
+    const phone = ctx.query.get("phone") ?? "";
+    if (!w.account || phone === "") return fail("请先开通收款通道");
+    if (phone !== w.account.bankPhone) return fail("手机号与银行预留手机号不一致");
+    w.codePending = true;
+    return ok(null);
+  });
+
+  sandbox.post("/user/account/cashOut", (ctx) => {
+    const w = walletOf(ctx);
+    if (!isOpened(w)) return status(OPEN_ACCOUNT, "请先开通收款通道");
+    if (ctx.query.get("payPassagewayCode") !== PAY_CHANNEL) return fail("不支持的收款通道");
+    const amountText = ctx.query.get("amount") ?? "";
+    const amount = /^\d+$/.test(amountText) ? Number(amountText) : 0;
+    if (!Number.isSafeInteger(amount) || amount <= 0) return fail("提现金额有误");
+    const code = ctx.query.get("verifyCode");
+    const password = ctx.query.get("payPassword");
+    if (code !== null) {
+      const sent = w.codePending;
+      w.codePending = false;
+      if (!sent) return fail("请先获取验证码");
+      if (code !== DEV_SMS_CODE) return fail("验证码错误");
+    } else if (password !== null) {
+      if (w.payPassword === "") return fail("请先设置支付密码");
+      if (password !== w.payPassword) return fail("支付密码错误");
+    } else {
+      return fail("请输入验证码");
+    }
+    if (amount > w.moneyBalance) return fail("余额不足");
+    w.moneyBalance -= amount;
+    const id = Math.max(9000, ...w.records.map((r) => r.id)) + 1;
+    w.records.unshift({
+      id,
+      direction: "out",
+      tableType: "2",
+      price: amount,
+      typeName: "提现",
+      taskDt: "",
+      projectName: "",
+      type: RECORD_WITHDRAWAL,
+      createDt: Date.now(),
+      payStatus: 1,
+    });
+    return ok(null);
+  });
+
+  sandbox.addNotice(
+    `wallet: pay password of 13800138000: ${PAY_PASSWORD}; withdrawal SMS code: ${DEV_SMS_CODE}; ` +
+      "collection channel 13700137000 not opened, 13600136000 being opened, 13500135000 failed",
+  );
+}
