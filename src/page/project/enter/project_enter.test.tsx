@@ -4,7 +4,7 @@ import { Application } from "@/config/application";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { Overlay, overlay } from "@/platform/overlay/overlay";
-import { type FakeAnswer, FakeApi, flush, ok, refused } from "@/test/fake_api";
+import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/test/fake_api";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
 import { EventBus } from "@/util/event/event_bus";
 import "./project_enter";
@@ -102,6 +102,23 @@ describe("the joining dialog", () => {
     expect(api.paths()).toEqual(["/my/index", "/project/detail", "/project/cancelSetIn", "/project/setIn"]);
     expect(customs()).toBe(0);
     expect(log.at(-1)).toBe("toast 您已入驻成功");
+  });
+
+  it("sends one decline however often 取消 is tapped while it is in flight", async () => {
+    const slow = held<FakeAnswer>();
+    api.on("/project/cancelSetIn", () => slow.promise);
+    await openBy103([12]);
+    await settle(async () => {
+      fireEvent.click(screen.getByText("取消"));
+      fireEvent.click(screen.getByText("取消"));
+      await flush();
+    });
+    expect(api.of("/project/cancelSetIn")).toHaveLength(1);
+    await settle(async () => {
+      slow.release(ok(null));
+      await flush();
+    });
+    expect(customs()).toBe(0);
   });
 
   it("stays above the pages: navigation does not close it", async () => {

@@ -5,6 +5,7 @@ import { ProjectInfoWidget } from "@/page/project/project_info/view";
 import { overlay } from "@/platform/overlay/overlay";
 import { screenSize } from "@/platform/screen";
 import { EventBus } from "@/util/event/event_bus";
+import { InFlight } from "@/util/in_flight";
 import { Toast } from "@/util/toast";
 import "@/page/project/project_info/project_info.css";
 
@@ -17,7 +18,10 @@ export function enterDialog(projectId: number): void {
     Api.project_info_detail,
     (data) => {
       const info = ProjectInfo.fromJson(data);
-      overlay().showCustom((close) => <EnterOverlay info={info} projectId={projectId} close={close} />);
+      const declining = new InFlight();
+      overlay().showCustom((close) => (
+        <EnterOverlay info={info} projectId={projectId} close={close} declining={declining} />
+      ));
     },
     { params: { id: projectId } },
   );
@@ -36,19 +40,21 @@ function confirmJoin(projectId: number, close: () => void): void {
   );
 }
 
-/** Declines; the overlay stays until the server has taken the answer. */
-function decline(projectId: number, close: () => void): void {
-  HttpGo().doPost(
-    Api.cancelSetIn,
-    () => {
-      close();
-      EventBus.instance.emit("PEOJECT_ENTER");
-    },
-    { params: { projectId } },
+/** Declines; the overlay stays until the server has taken the answer, and a second tap meanwhile sends nothing. */
+function decline(projectId: number, close: () => void, declining: InFlight): void {
+  declining.run(() =>
+    HttpGo().doPost(
+      Api.cancelSetIn,
+      () => {
+        close();
+        EventBus.instance.emit("PEOJECT_ENTER");
+      },
+      { params: { projectId } },
+    ),
   );
 }
 
-function EnterOverlay(props: { info: ProjectInfo; projectId: number; close: () => void }) {
+function EnterOverlay(props: { info: ProjectInfo; projectId: number; close: () => void; declining: InFlight }) {
   const height = screenSize().height * 0.6;
   return (
     <div className="weft-enter-overlay" role="dialog" aria-modal="true" data-testid="enter-overlay">
@@ -57,7 +63,11 @@ function EnterOverlay(props: { info: ProjectInfo; projectId: number; close: () =
           <ProjectInfoWidget info={props.info} />
         </div>
         <div className="weft-project-info-buttons">
-          <button type="button" className="weft-button-outlined" onClick={() => decline(props.projectId, props.close)}>
+          <button
+            type="button"
+            className="weft-button-outlined"
+            onClick={() => decline(props.projectId, props.close, props.declining)}
+          >
             取消
           </button>
           <button

@@ -8,6 +8,7 @@ import { UserIcons } from "@/page/user/components/user_icons";
 import { KeyboardDismissOnTap } from "@/platform/keyboard/keyboard_dismiss";
 import { State, usePageState } from "@/platform/page_stack/binding";
 import { Route } from "@/routers/route";
+import { InFlight } from "@/util/in_flight";
 import { Toast } from "@/util/toast";
 import { AgreementRow } from "./agreement_row";
 import { loginSuccess } from "./login_success";
@@ -59,6 +60,9 @@ export class _AccountPassWordLoginPage extends State {
     void Route.push("FN_ForgetPassWordPage");
   }
 
+  /** The sign-in in flight: a second tap sends nothing until its reply. */
+  readonly signingIn = new InFlight();
+
   _login(): void {
     const phone = this.phone.trim();
     const password = this.password.trim();
@@ -68,10 +72,12 @@ export class _AccountPassWordLoginPage extends State {
     }
     if (phone === "" || password === "") return;
     // The server reads both from the query; the request log masks the password.
-    void HttpGo().doPost(Api.loginPwd, (data) => loginSuccess(data), {
-      params: { phone, password },
-      errorCallBack: () => {},
-    });
+    this.signingIn.run(() =>
+      HttpGo().doPost(Api.loginPwd, (data) => loginSuccess(data), {
+        params: { phone, password },
+        errorCallBack: () => {},
+      }),
+    );
   }
 
   build(): ReactNode {

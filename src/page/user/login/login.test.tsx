@@ -171,6 +171,40 @@ describe("password page", () => {
   });
 });
 
+describe("a second tap while the request is in flight", () => {
+  it.each([
+    [
+      "the password sign-in",
+      "/user/auth/loginPwd",
+      () => {
+        const page = start(new _AccountPassWordLoginPage());
+        page.onAgreeChanged(true);
+        page.onPhoneChanged("13800138000");
+        page.onPasswordChanged("Test1234");
+        return () => page._login();
+      },
+    ],
+    [
+      "the code request after the captcha",
+      "/user/auth/sendSmsCode",
+      () => {
+        const page = start(new _PhoneCodeLogin());
+        return () => page.checkCaptcha("13800138000", 1, 2);
+      },
+    ],
+  ])("of %s sends nothing, and the next tap after the reply sends again", async (_, path, make) => {
+    api.answer(() => refused("稍后再试"));
+    const tap = make();
+    tap();
+    tap();
+    await api.idle();
+    expect(api.sent.filter((r) => r.path === path)).toHaveLength(1);
+    tap();
+    await api.idle();
+    expect(api.sent.filter((r) => r.path === path)).toHaveLength(2);
+  });
+});
+
 describe("sign-in success step", () => {
   it("stores the token and the user id, emits once and opens a new main shell on top", () => {
     const emitted = vi.fn();

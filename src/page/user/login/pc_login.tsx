@@ -8,6 +8,7 @@ import { showBlockPuzzleCaptcha } from "@/page/user/components/block_puzzle_capt
 import { mobileNumberChecked } from "@/page/user/components/sms_code_step";
 import { State, usePageState } from "@/platform/page_stack/binding";
 import { Route } from "@/routers/route";
+import { InFlight } from "@/util/in_flight";
 import { Toast } from "@/util/toast";
 import { AgreementRow } from "./agreement_row";
 import { PHONE_MAX_LENGTH } from "./ap_login";
@@ -53,11 +54,20 @@ export class _PhoneCodeLogin extends State {
     showBlockPuzzleCaptcha(this.context, this.phone.trim(), (phone, x, y) => this.checkCaptcha(phone, x, y));
   }
 
+  /** The code request in flight: a second captcha solved meanwhile sends nothing. */
+  readonly sending = new InFlight();
+
   checkCaptcha(phone: string, x: number, y: number): void {
-    void HttpGo().doPost(Api.sendSmsCode, () => void Route.push("FN_PcLoginNextPage", { arguments: { phone } }), {
-      params: { phone, x, y },
-      errorCallBack: (message) => Toast.show(message),
-    });
+    this.sending.run(() =>
+      HttpGo().doPost(
+        Api.sendSmsCode,
+        () => {
+          // The code page opens from this page only while it is still open.
+          if (this.mounted) void Route.push("FN_PcLoginNextPage", { arguments: { phone } });
+        },
+        { params: { phone, x, y }, errorCallBack: (message) => Toast.show(message) },
+      ),
+    );
   }
 
   build(): ReactNode {
