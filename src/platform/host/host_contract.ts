@@ -1,6 +1,7 @@
 import type { BrowserPageStack } from "@/platform/page_stack/browser_page_stack";
 import { type PageVisibilityObserver, pageVisibility } from "@/platform/page_stack/page_stack";
 import type { BrowserHost } from "./browser_host";
+import "./turned_frame.css";
 
 /** What browser tests see of the host: the stack, the events sent, and the host's own actions. */
 export interface HostTestContract {
