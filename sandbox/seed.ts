@@ -8,6 +8,7 @@
 import { liSiProfile, type WorkerProfile, zhangSanProfile } from "./auth_seed.ts";
 import { type ProjectsState, seedProjectsState } from "./projects_seed.ts";
 import { type QuestionnaireState, seedQuestionnaireState } from "./questionnaire_seed.ts";
+import { seedUploads } from "./upload_seed.ts";
 
 export type UserId = number;
 
@@ -44,7 +45,7 @@ export function seed(): SandboxState {
       { id: 10002, phone: "13900139000", password: "Test5678", name: "李四", profile: liSiProfile() },
     ],
     sessions: new Map(),
-    uploads: new Map(),
+    uploads: seedUploads(),
     ...seedProjectsState(),
     ...seedQuestionnaireState(),
   };
