@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { WidgetNotFound } from "@/page/404/widget_not_found";
 import { MainPage } from "@/page/main/view";
 import { QuestionPage } from "@/page/project/task_detail/questionnaire/view";
+import { SignaturePage } from "@/page/project/task_detail/widget/signature/view";
 import { TaskInfoListPage } from "@/page/project/task_info/view";
 import { NativePage } from "@/page/simple/native_page";
 import { SplashPage } from "@/page/splash/view";
@@ -58,5 +59,6 @@ export function routeTable(): Map<string, RouteMaker> {
       "FN_QuestionPage",
       page((a) => <QuestionPage projectId={argInt(a, "projectId", -1)} taskId={argInt(a, "taskId", -1)} />),
     ],
+    ["FN_SignaturePage", page(() => <SignaturePage />)],
   ]);
 }
