@@ -127,6 +127,24 @@ describe("file items", () => {
     expect(picker.calls).toHaveLength(2);
   });
 
+  it("a reply that comes after the form was closed changes nothing on the stack", async () => {
+    const reply = held<FakeAnswer>();
+    api.on("/upload/image", () => reply.promise);
+    await open(topic({ type: 8 }));
+    await tap(addTile("上传文件")!);
+    await choose("a.pdf");
+    await settle(() => {
+      void h.stack.push("FN_SignaturePage");
+    });
+    const form = h.stack.pages()[0].uniqueId;
+    await settle(() => h.stack.remove(form));
+    await settle(async () => {
+      reply.release(ok({ url: "http://files.test/late" }));
+      await flush();
+    });
+    expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_SignaturePage"]);
+  });
+
   it("a second tap while a pick and its upload run starts nothing", async () => {
     const reply = held<FakeAnswer>();
     api.on("/upload/image", () => reply.promise);
