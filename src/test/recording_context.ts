@@ -2,13 +2,15 @@ import type { Context2D, RasterCanvas } from "@/platform/drawing/context2d_canva
 
 /**
  * A 2D context that records what is drawn: each stroke and fill as one line of text naming the style it was
- * drawn with and its path, e.g. "stroke #000000 5 round M10,20 L30,40" or "fill #000000 A10,20 r2.5".
+ * drawn with and its path, e.g. "stroke #000000 5 round/round M10,20 L30,40" (colour, width, cap/join) or
+ * "fill #000000 A10,20 r2.5".
  */
 export class RecordingContext implements Context2D {
   fillStyle: string | CanvasGradient | CanvasPattern = "#000000";
   strokeStyle: string | CanvasGradient | CanvasPattern = "#000000";
   lineWidth = 1;
   lineCap: CanvasLineCap = "butt";
+  lineJoin: CanvasLineJoin = "miter";
   readonly ops: string[] = [];
   private path: string[] = [];
 
@@ -25,7 +27,8 @@ export class RecordingContext implements Context2D {
     this.path.push(`A${x},${y} r${r}`);
   }
   stroke(): void {
-    this.ops.push(`stroke ${String(this.strokeStyle)} ${this.lineWidth} ${this.lineCap} ${this.path.join(" ")}`);
+    const style = `${String(this.strokeStyle)} ${this.lineWidth} ${this.lineCap}/${this.lineJoin}`;
+    this.ops.push(`stroke ${style} ${this.path.join(" ")}`);
   }
   fill(): void {
     this.ops.push(`fill ${String(this.fillStyle)} ${this.path.join(" ")}`);

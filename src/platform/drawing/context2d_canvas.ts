@@ -9,25 +9,39 @@ export type Context2D = Pick<
   strokeStyle: CanvasRenderingContext2D["strokeStyle"];
   lineWidth: number;
   lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
 };
 
-/** A `Canvas` over a browser 2D context. */
+/**
+ * A `Canvas` over a browser 2D context. Lines that continue one another with the same paint are stroked as one
+ * path (a long stroke is thousands of segments, and one path draws several times faster than one per
+ * segment), joined round where their caps are round, so they look as the separate lines would; `flush`
+ * strokes what is still open.
+ */
 export class Context2DCanvas implements Canvas {
+  private open: { paint: Paint; end: Offset } | undefined;
+
   constructor(private readonly ctx: Context2D) {}
 
   drawLine(p1: Offset, p2: Offset, paint: Paint): void {
     const ctx = this.ctx;
-    ctx.strokeStyle = paint.color;
-    ctx.lineWidth = paint.strokeWidth;
-    ctx.lineCap = paint.strokeCap;
-    ctx.beginPath();
-    ctx.moveTo(p1.x, p1.y);
+    const open = this.open;
+    if (!open || open.paint !== paint || open.end.x !== p1.x || open.end.y !== p1.y) {
+      this.flush();
+      ctx.strokeStyle = paint.color;
+      ctx.lineWidth = paint.strokeWidth;
+      ctx.lineCap = paint.strokeCap;
+      ctx.lineJoin = paint.strokeCap === "round" ? "round" : "miter";
+      ctx.beginPath();
+      ctx.moveTo(p1.x, p1.y);
+    }
     ctx.lineTo(p2.x, p2.y);
-    ctx.stroke();
+    this.open = { paint, end: p2 };
   }
 
   drawPoint(p: Offset, paint: Paint): void {
+    this.flush();
     // A line of no length is drawn by no browser alike, so the dot is filled.
     const ctx = this.ctx;
     const r = paint.strokeWidth / 2;
@@ -39,6 +53,13 @@ export class Context2DCanvas implements Canvas {
     } else {
       ctx.fillRect(p.x - r, p.y - r, r * 2, r * 2);
     }
+  }
+
+  /** Strokes the lines still open; call it once the painter is done. */
+  flush(): void {
+    if (!this.open) return;
+    this.open = undefined;
+    this.ctx.stroke();
   }
 }
 
@@ -93,6 +114,8 @@ export function paintToPng(
   ctx.fillStyle = background;
   ctx.fillRect(0, 0, px.width, px.height);
   ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-  painter.paint(new Context2DCanvas(ctx), size);
+  const canvas = new Context2DCanvas(ctx);
+  painter.paint(canvas, size);
+  canvas.flush();
   return new Promise((resolve) => target.toBlob((blob) => resolve(blob ?? undefined), "image/png"));
 }

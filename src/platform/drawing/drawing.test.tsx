@@ -51,7 +51,7 @@ describe("the export", () => {
       "setTransform 1,0,0,1,0,0",
       "fillRect #ffffff 0,0 300x120",
       "setTransform 2,0,0,2,0,0",
-      "stroke #000000 4 round M0,0 L150,60",
+      "stroke #000000 4 round/round M0,0 L150,60",
       "fillRect #000000 -1,-1 4x4",
     ]);
   });
@@ -154,9 +154,26 @@ describe("the drawing surface", () => {
     expect(key.current).toBeUndefined();
   });
 
-  it("draws a dot as a filled circle for a round cap", () => {
+  it("strokes lines that continue one another as one path, and starts another where the chain breaks", () => {
     const ctx = new RecordingContext();
-    new Context2DCanvas(ctx).drawPoint({ x: 4, y: 5 }, { color: "#123456", strokeWidth: 6, strokeCap: "round" });
-    expect(ctx.ops).toEqual(["fill #123456 A4,5 r3"]);
+    const canvas = new Context2DCanvas(ctx);
+    const round = { color: "#123456", strokeWidth: 6, strokeCap: "round" } as const;
+    const butt = { color: "#123456", strokeWidth: 6, strokeCap: "butt" } as const;
+    const p = (x: number) => ({ x, y: x });
+    canvas.drawLine(p(0), p(1), round);
+    canvas.drawLine(p(1), p(2), round);
+    canvas.drawLine(p(5), p(6), round);
+    canvas.drawPoint(p(9), round);
+    canvas.drawLine(p(6), p(7), butt);
+    canvas.drawLine(p(7), p(8), round);
+    canvas.flush();
+    canvas.flush();
+    expect(ctx.ops).toEqual([
+      "stroke #123456 6 round/round M0,0 L1,1 L2,2",
+      "stroke #123456 6 round/round M5,5 L6,6",
+      "fill #123456 A9,9 r3",
+      "stroke #123456 6 butt/miter M6,6 L7,7",
+      "stroke #123456 6 round/round M7,7 L8,8",
+    ]);
   });
 });

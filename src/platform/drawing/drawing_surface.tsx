@@ -83,7 +83,9 @@ export function DrawingSurface(props: DrawingSurfaceProps) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    painter.paint(new Context2DCanvas(ctx), size);
+    const target = new Context2DCanvas(ctx);
+    painter.paint(target, size);
+    target.flush();
   });
 
   const key = props.boundaryKey;

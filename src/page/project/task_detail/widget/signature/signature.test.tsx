@@ -160,12 +160,14 @@ describe("SignaturePainter", () => {
   const b = { x: 3, y: 4 };
   const c = { x: 5, y: 6 };
   const d = { x: 7, y: 8 };
-  const line = (p: Offset, q: Offset) => `stroke #000000 5 round M${p.x},${p.y} L${q.x},${q.y}`;
+  /** One stroked path through the points: a chain of lines. */
+  const line = (...ps: Offset[]) =>
+    `stroke #000000 5 round/round ${ps.map((p, i) => `${i === 0 ? "M" : "L"}${p.x},${p.y}`).join(" ")}`;
   const dot = (p: Offset) => `fill #000000 A${p.x},${p.y} r2.5`;
 
   it.each<[string, SignaturePoints, string[]]>([
     ["nothing drawn", [], []],
-    ["one stroke is the chain of its points", [a, b, c, null], [line(a, b), line(b, c)]],
+    ["one stroke is the chain of its points", [a, b, c, null], [line(a, b, c)]],
     ["two strokes are not joined", [a, b, null, c, d, null], [line(a, b), line(c, d)]],
     ["a lone point is a dot", [a, null], [dot(a)]],
     ["a dot between strokes", [a, b, null, c, null, d, a], [line(a, b), dot(c), line(d, a)]],
@@ -173,7 +175,9 @@ describe("SignaturePainter", () => {
     ["a lift after a lift changes nothing", [a, b, null, null], [line(a, b)]],
   ])("%s", (_, points, ops) => {
     const ctx = new RecordingContext();
-    new SignaturePainter(points).paint(new Context2DCanvas(ctx), { width: 100, height: 50 });
+    const canvas = new Context2DCanvas(ctx);
+    new SignaturePainter(points).paint(canvas, { width: 100, height: 50 });
+    canvas.flush();
     expect(ctx.ops).toEqual(ops);
   });
 
