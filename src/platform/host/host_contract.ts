@@ -65,7 +65,12 @@ export function installHostTestContract(binding: HostBinding): void {
   document.addEventListener("visibilitychange", () => stack.setForeground(document.visibilityState === "visible"));
 
   const frame = document.getElementById("weft-frame");
-  host.onOrientation = (o) => frame?.classList.toggle("weft-landscape", o === "landscape");
+  host.onOrientation = (o) => {
+    frame?.classList.toggle("weft-landscape", o === "landscape");
+    // Turning the frame changes the module's screen as a device's rotation does: views that follow the
+    // screen's size (the windowed topic lists, even on covered pages) hear it as a resize.
+    window.dispatchEvent(new Event("resize"));
+  };
 }
 
 /** The host opens the first module page named by the address: `?route=FN_…&args={…}`. */
