@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   CAPTCHA_ANSWER_PATH,
@@ -11,6 +10,7 @@ import {
   SHADE_HEIGHT,
   SHADE_WIDTH,
 } from "./areas/auth.ts";
+import { decodePng } from "./png.ts";
 import { seed } from "./seed.ts";
 import { postForm, type RunningSandbox, startSandbox } from "./testing.ts";
 
@@ -45,26 +45,6 @@ async function newPuzzle(): Promise<Record<string, unknown>> {
   const body = (await res.json()) as Envelope;
   expect(body.status).toBe(1);
   return body.data!;
-}
-
-/** Width, height and pixels of an 8-bit RGBA PNG with filter 0 on every row (as the sandbox writes). */
-function decodePng(bytes: Buffer) {
-  expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  const idat: Buffer[] = [];
-  for (let pos = 8; pos < bytes.length; ) {
-    const length = bytes.readUInt32BE(pos);
-    if (bytes.subarray(pos + 4, pos + 8).toString("latin1") === "IDAT")
-      idat.push(bytes.subarray(pos + 8, pos + 8 + length));
-    pos += 12 + length;
-  }
-  const rows = inflateSync(Buffer.concat(idat));
-  const pixel = (x: number, y: number) => {
-    const i = y * (width * 4 + 1) + 1 + x * 4;
-    return [...rows.subarray(i, i + 4)];
-  };
-  return { width, height, pixel };
 }
 
 describe("password sign-in", () => {
@@ -146,8 +126,8 @@ describe("captcha pictures", () => {
     const shade = decodePng(Buffer.from((data.shadeImage as string).replace(/\n/g, ""), "base64"));
     const cutout = decodePng(Buffer.from((data.cutoutImage as string).replace(/\n/g, ""), "base64"));
     expect([shade.width, shade.height, cutout.width, cutout.height]).toEqual([310, 155, 47, 47]);
-    expect(cutout.pixel(0, 0)[3]).toBe(0);
-    expect(cutout.pixel(20, 30)[3]).toBe(255);
+    expect(cutout.getPixel(0, 0)[3]).toBe(0);
+    expect(cutout.getPixel(20, 30)[3]).toBe(255);
   });
 
   it("cuts the piece from where the hole is, at the answer's x and y in picture pixels", () => {

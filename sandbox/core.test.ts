@@ -48,14 +48,19 @@ describe("upload", () => {
       { name: "type", size: 6 },
       { name: "file", filename, contentType: type, size: bytes.length },
     ]);
-    expect([...s.sandbox.state.uploads.values()][0]).toMatchObject({ filename, userId: s.sandbox.state.users[0].id });
+    expect(s.sandbox.state.uploads.get(id)).toMatchObject({ filename, userId: s.sandbox.state.users[0].id });
   });
 
-  it("fails without a part named file", async () => {
+  it.each<[string, (form: FormData) => void]>([
+    ["without a part named file", (form) => form.append("image", new Blob(["x"]), "x.png")],
+    ["when the part named file is a plain field", (form) => form.append("file", "x.png")],
+  ])("fails %s, and stores nothing", async (_, fill) => {
     const form = new FormData();
-    form.append("image", new Blob(["x"]), "x.png");
+    fill(form);
+    const stored = s.sandbox.state.uploads.size;
     const reply = await (await fetch(s.api("/upload/image"), { method: "POST", body: form })).json();
     expect(reply).toMatchObject({ status: 0, message: "请选择文件" });
+    expect(s.sandbox.state.uploads.size).toBe(stored);
   });
 
   it("fails when the body is not multipart at all", async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { crc32, inflateSync } from "node:zlib";
+import { crc32, deflateSync, inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { encodePng, hex, Raster } from "./png.ts";
+import { decodePng, encodePng, hex, Raster } from "./png.ts";
 
 interface Chunk {
   type: string;
@@ -118,5 +118,165 @@ describe("Raster", () => {
 
   it.each(["#abc", "#aabbcc", "#aabbcc80"])("reads the colour %s", (text) => {
     expect(hex(text).slice(0, 3)).toEqual([0xaa, 0xbb, 0xcc]);
+  });
+});
+
+// ---- decoding ---------------------------------------------------------------------------------------
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), 8 + data.length);
+  return out;
+}
+
+/** One row filtered forward as the PNG format defines it (`bpp` bytes per pixel). */
+function filterRow(type: number, line: number[], prev: number[], bpp: number): number[] {
+  return line.map((x, i) => {
+    const a = i >= bpp ? line[i - bpp] : 0;
+    const b = prev[i];
+    const c = i >= bpp ? prev[i - bpp] : 0;
+    const p = a + b - c;
+    const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+    const predictor = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][type];
+    return (x - predictor) & 0xff;
+  });
+}
+
+/** A PNG of `rows` (raw samples per row), each row filtered by the type at its index in `filters`. */
+function handMadePng(opts: {
+  width: number;
+  colorType: number;
+  bpp: number;
+  rows: number[][];
+  filters: number[];
+  extra?: Buffer[];
+  depth?: number;
+  interlace?: number;
+}): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(opts.width, 0);
+  ihdr.writeUInt32BE(opts.rows.length, 4);
+  ihdr[8] = opts.depth ?? 8;
+  ihdr[9] = opts.colorType;
+  ihdr[12] = opts.interlace ?? 0;
+  const raw: number[] = [];
+  opts.rows.forEach((line, y) => {
+    const prev = y > 0 ? opts.rows[y - 1] : line.map(() => 0);
+    raw.push(opts.filters[y], ...filterRow(opts.filters[y], line, prev, opts.bpp));
+  });
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", ihdr),
+    ...(opts.extra ?? []),
+    pngChunk("IDAT", deflateSync(Buffer.from(raw))),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+describe("decodePng", () => {
+  it("reads back what encodePng writes", () => {
+    const raster = new Raster(5, 4).fill([250, 250, 250]);
+    raster.fillRect(1, 1, 2, 2, [10, 20, 30]).setPixel(4, 3, [1, 2, 3, 4]);
+    const back = decodePng(encodePng(raster));
+    expect([back.width, back.height]).toEqual([5, 4]);
+    expect(Buffer.from(back.data).equals(Buffer.from(raster.data))).toBe(true);
+  });
+
+  // Rows of two pixels that differ from pixel to pixel and from row to row, so every filter has work to do.
+  const rgba = [
+    [200, 10, 30, 255, 90, 120, 250, 128],
+    [5, 250, 60, 255, 100, 0, 255, 0],
+    [255, 255, 255, 255, 0, 0, 0, 255],
+    [17, 34, 51, 68, 85, 102, 119, 136],
+    [1, 2, 3, 4, 250, 251, 252, 253],
+  ];
+
+  it("undoes every row filter of an RGBA picture", () => {
+    const png = handMadePng({ width: 2, colorType: 6, bpp: 4, rows: rgba, filters: [0, 1, 2, 3, 4] });
+    const r = decodePng(png);
+    rgba.forEach((line, y) => {
+      expect([...r.getPixel(0, y), ...r.getPixel(1, y)]).toEqual(line);
+    });
+  });
+
+  it.each<[string, number, number, number[][], Buffer[], [number, number, number, number][]]>([
+    [
+      "RGB",
+      2,
+      3,
+      [[9, 8, 7, 200, 100, 0]],
+      [],
+      [
+        [9, 8, 7, 255],
+        [200, 100, 0, 255],
+      ],
+    ],
+    [
+      "grey",
+      0,
+      1,
+      [[0, 180]],
+      [],
+      [
+        [0, 0, 0, 255],
+        [180, 180, 180, 255],
+      ],
+    ],
+    [
+      "grey with alpha",
+      4,
+      2,
+      [[60, 0, 61, 255]],
+      [],
+      [
+        [60, 60, 60, 0],
+        [61, 61, 61, 255],
+      ],
+    ],
+    [
+      "palette with transparency",
+      3,
+      1,
+      [[1, 0]],
+      [pngChunk("PLTE", Buffer.from([255, 0, 0, 0, 0, 255])), pngChunk("tRNS", Buffer.from([255, 64]))],
+      [
+        [0, 0, 255, 64],
+        [255, 0, 0, 255],
+      ],
+    ],
+  ])("reads a %s picture as RGBA", (_, colorType, bpp, rows, extra, pixels) => {
+    const r = decodePng(handMadePng({ width: 2, colorType, bpp, rows, filters: [1], extra }));
+    expect([r.getPixel(0, 0), r.getPixel(1, 0)]).toEqual(pixels);
+  });
+
+  const good = () => handMadePng({ width: 2, colorType: 6, bpp: 4, rows: rgba.slice(0, 1), filters: [0] });
+  it.each<[string, () => Buffer]>([
+    ["no PNG at all", () => Buffer.from("GIF89a")],
+    [
+      "a broken CRC",
+      () => {
+        const png = good();
+        png[png.length - 20] ^= 0xff;
+        return png;
+      },
+    ],
+    ["a cut-off file", () => good().subarray(0, 40)],
+    [
+      "16-bit samples",
+      () => handMadePng({ width: 1, colorType: 6, bpp: 8, rows: [[0, 0, 0, 0, 0, 0, 0, 0]], filters: [0], depth: 16 }),
+    ],
+    [
+      "interlacing",
+      () => handMadePng({ width: 1, colorType: 6, bpp: 4, rows: [[0, 0, 0, 0]], filters: [0], interlace: 1 }),
+    ],
+    [
+      "an unknown row filter",
+      () => handMadePng({ width: 1, colorType: 6, bpp: 4, rows: [[0, 0, 0, 0]], filters: [5] }),
+    ],
+  ])("refuses %s", (_, make) => {
+    expect(() => decodePng(make())).toThrow();
   });
 });

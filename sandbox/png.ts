@@ -1,10 +1,11 @@
 /**
- * A tiny RGBA raster and PNG encoder, for the pictures the sandbox draws (captcha puzzles, banners,
- * static maps). Drawing clips at the edges; `fill` and `setPixel` write colours as given, the shape
- * operations and `drawRaster` blend source-over.
+ * A tiny RGBA raster with a PNG encoder, for the pictures the sandbox draws (captcha puzzles, banners,
+ * static maps), and a PNG decoder, for the pictures the app uploads (a browser's encoder writes every filter
+ * type). Drawing clips at the edges; `fill` and `setPixel` write colours as given, the shape operations and
+ * `drawRaster` blend source-over.
  */
 
-import { deflateSync } from "node:zlib";
+import { deflateSync, inflateSync } from "node:zlib";
 
 /** [r, g, b] or [r, g, b, a], each 0..255; alpha defaults to 255. */
 export type Color = readonly [number, number, number] | readonly [number, number, number, number];
@@ -179,4 +180,93 @@ export function encodePng(raster: Raster): Buffer {
     chunk("IDAT", deflateSync(rows)),
     chunk("IEND", Buffer.alloc(0)),
   ]);
+}
+
+/** Samples per pixel of each colour type (0 grey, 2 RGB, 3 palette, 4 grey and alpha, 6 RGBA). */
+const CHANNELS: Readonly<Record<number, number>> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  if (pa <= pb && pa <= pc) return a;
+  return pb <= pc ? b : c;
+}
+
+/**
+ * Decodes an 8-bit, non-interlaced PNG of any colour type into an RGBA raster; throws on anything else
+ * (a broken signature, chunk or CRC, another bit depth, interlacing, rows that do not add up).
+ */
+export function decodePng(png: Buffer): Raster {
+  if (png.length < 8 || !png.subarray(0, 8).equals(SIGNATURE)) throw new Error("not a PNG");
+  let header: Buffer | undefined;
+  let palette: Buffer | undefined;
+  let transparency: Buffer | undefined;
+  const idat: Buffer[] = [];
+  let ended = false;
+  for (let pos = 8; pos < png.length && !ended; ) {
+    if (pos + 12 > png.length) throw new Error("PNG chunk cut short");
+    const length = png.readUInt32BE(pos);
+    const type = png.subarray(pos + 4, pos + 8).toString("latin1");
+    if (pos + 12 + length > png.length) throw new Error(`PNG chunk ${type} cut short`);
+    const data = png.subarray(pos + 8, pos + 8 + length);
+    if (png.readUInt32BE(pos + 8 + length) !== crc32(png.subarray(pos + 4, pos + 8 + length))) {
+      throw new Error(`PNG chunk ${type} fails its CRC`);
+    }
+    if (type === "IHDR") header = data;
+    else if (type === "PLTE") palette = data;
+    else if (type === "tRNS") transparency = data;
+    else if (type === "IDAT") idat.push(data);
+    else if (type === "IEND") ended = true;
+    pos += 12 + length;
+  }
+  if (header?.length !== 13 || !ended) throw new Error("PNG without IHDR or IEND");
+  const width = header!.readUInt32BE(0);
+  const height = header!.readUInt32BE(4);
+  const [depth, colorType, , , interlace] = header!.subarray(8);
+  const channels = CHANNELS[colorType];
+  if (depth !== 8 || channels === undefined) throw new Error(`PNG of depth ${depth}, colour type ${colorType}`);
+  if (interlace !== 0) throw new Error("interlaced PNG");
+  if (colorType === 3 && !palette) throw new Error("palette PNG without PLTE");
+
+  const rows = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  if (rows.length !== (stride + 1) * height) throw new Error("PNG rows do not match its size");
+  const out = new Raster(width, height);
+  let prev = new Uint8Array(stride);
+  for (let y = 0; y < height; y++) {
+    const start = y * (stride + 1);
+    const filter = rows[start];
+    const line = new Uint8Array(rows.subarray(start + 1, start + 1 + stride));
+    for (let i = 0; i < stride; i++) {
+      const left = i >= channels ? line[i - channels] : 0;
+      const up = prev[i];
+      const upLeft = i >= channels ? prev[i - channels] : 0;
+      let add: number;
+      if (filter === 0) add = 0;
+      else if (filter === 1) add = left;
+      else if (filter === 2) add = up;
+      else if (filter === 3) add = (left + up) >> 1;
+      else if (filter === 4) add = paeth(left, up, upLeft);
+      else throw new Error(`PNG row filter ${filter}`);
+      line[i] = (line[i] + add) & 0xff;
+    }
+    for (let x = 0; x < width; x++) {
+      const p = x * channels;
+      let rgba: [number, number, number, number];
+      if (colorType === 0) rgba = [line[p], line[p], line[p], 255];
+      else if (colorType === 2) rgba = [line[p], line[p + 1], line[p + 2], 255];
+      else if (colorType === 4) rgba = [line[p], line[p], line[p], line[p + 1]];
+      else if (colorType === 6) rgba = [line[p], line[p + 1], line[p + 2], line[p + 3]];
+      else {
+        const i = line[p];
+        if (i * 3 + 2 >= palette!.length) throw new Error("PNG palette index out of range");
+        rgba = [palette![i * 3], palette![i * 3 + 1], palette![i * 3 + 2], transparency?.[i] ?? 255];
+      }
+      out.setPixel(x, y, rgba);
+    }
+    prev = line;
+  }
+  return out;
 }

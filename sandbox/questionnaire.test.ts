@@ -2,6 +2,7 @@
 import { createCipheriv } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { developmentSubmissionKey } from "./crypto.ts";
+import { decodePng } from "./png.ts";
 import { PROJECT_CHRONIC_VISIT, PROJECT_DIABETES } from "./projects_seed.ts";
 import { PROJECT_ASTHMA, PROJECT_OSTEOPOROSIS } from "./questionnaire_seed.ts";
 import { postForm, type RunningSandbox, startSandbox } from "./testing.ts";
@@ -97,6 +98,27 @@ describe("answer detail", () => {
     expect(byId[10104]).toEqual([{ answer: ["北京协和医院"], optionId: -1 }]);
     expect(byId[10107][1]).toEqual({ answer: ["7.9"], optionId: 1702 });
     expect(byId[10103]).toEqual([]);
+  });
+
+  it("sends a seeded task's report, photos and signature, each served from the sandbox", async () => {
+    const d = (await call("/questionnaire/answerDetail", { projectId: PROJECT_DIABETES, taskId: seededTask(1).id }))
+      .data;
+    const saved = (id: number) => d.topics.find((t: { topicId: number }) => t.topicId === id).answers[0].answer;
+    const [report] = saved(10112);
+    const photos = saved(10117);
+    const [signature] = saved(10121);
+    expect([report.name, photos.map((p: { name: string }) => p.name)]).toEqual([
+      "血糖检查报告.pdf",
+      ["血糖仪读数1.png", "血糖仪读数2.png"],
+    ]);
+    expect(signature.name).toBe(signature.url);
+    const served = await fetch(s.origin + report.url);
+    expect([served.status, served.headers.get("content-type")]).toEqual([200, "application/pdf"]);
+    for (const file of [...photos, signature]) {
+      const res = await fetch(s.origin + file.url);
+      expect(res.headers.get("content-type")).toBe("image/png");
+      expect(decodePng(Buffer.from(await res.arrayBuffer())).width).toBeGreaterThan(100);
+    }
   });
 
   it("opens a task not submitted yet empty and editable", async () => {

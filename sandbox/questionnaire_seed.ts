@@ -4,7 +4,8 @@
  * each accepted submission.
  *
  *   101 (2型糖尿病…)  every item kind of the form, plus one topic of each upload, time, month, place and
- *                      signature kind (all optional)
+ *                      signature kind (all optional); its submitted tasks hold a report, two photos and a
+ *                      signature among their answers (files of `upload_seed.ts`)
  *   107 (儿童哮喘…)    three topics: a short form
  *   109 (骨质疏松…)    number topics with one-sided and missing bounds, a required multiple-input topic and
  *                      topics of the types 7, 21 and 99
@@ -13,6 +14,7 @@
 
 import { PROJECT_DIABETES, seedProjectsState } from "./projects_seed.ts";
 import type { UserId } from "./seed.ts";
+import { seededFileAnswer } from "./upload_seed.ts";
 
 export interface SandboxOption {
   id: number;
@@ -203,6 +205,13 @@ function seededDiabetesAnswers(): StoredTopicAnswer[] {
     },
     { topicId: 10108, type: 6, answers: [4] },
     { topicId: 10111, type: 19, answers: ["3"] },
+    { topicId: 10112, type: 8, answers: [seededFileAnswer("seed-report")] },
+    { topicId: 10117, type: 13, answers: [seededFileAnswer("seed-meter-1"), seededFileAnswer("seed-meter-2")] },
+    {
+      topicId: 10121,
+      type: 20,
+      answers: [{ name: seededFileAnswer("seed-signature").url, url: seededFileAnswer("seed-signature").url }],
+    },
   ];
 }
 

@@ -10,6 +10,7 @@ import { liSiProfile, type WorkerProfile, zhangSanProfile } from "./auth_seed.ts
 import { type ContractsState, seedContractsState } from "./contracts_seed.ts";
 import { type ProjectsState, seedProjectsState } from "./projects_seed.ts";
 import { type QuestionnaireState, seedQuestionnaireState } from "./questionnaire_seed.ts";
+import { seedUploads } from "./upload_seed.ts";
 import { seedWalletState, type WalletState, walletWorkers } from "./wallet_seed.ts";
 
 export type UserId = number;
@@ -48,7 +49,7 @@ export function seed(): SandboxState {
       ...walletWorkers(),
     ],
     sessions: new Map(),
-    uploads: new Map(),
+    uploads: seedUploads(),
     ...seedProjectsState(),
     ...seedQuestionnaireState(),
     ...seedAccountState(),

@@ -10,8 +10,9 @@ const HTML_TYPE = "text/html;charset=utf-8";
 
 export function register(sandbox: Sandbox): void {
   sandbox.post("/upload/image", (ctx) => {
+    // The one part "file" must be a file: a plain field of that name (no file name) is not one.
     const part = ctx.files.find((p) => p.name === "file");
-    if (!part) return fail("请选择文件");
+    if (!part || part.filename === undefined) return fail("请选择文件");
     const id = randomBytes(8).toString("hex");
     const filename = part.filename || "file";
     ctx.state.uploads.set(id, {

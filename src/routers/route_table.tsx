@@ -3,6 +3,7 @@ import { WidgetNotFound } from "@/page/404/widget_not_found";
 import { ContractPage } from "@/page/contract/contract_page";
 import { MainPage } from "@/page/main/view";
 import { QuestionPage } from "@/page/project/task_detail/questionnaire/view";
+import { SignaturePage } from "@/page/project/task_detail/widget/signature/view";
 import { TaskInfoListPage } from "@/page/project/task_info/view";
 import { MessagePushSettingPage } from "@/page/setting/message_push_setting";
 import { SettingPage } from "@/page/setting/view";
@@ -91,5 +92,6 @@ export function routeTable(): Map<string, RouteMaker> {
     ["FN_CollectionSettingPage", page(() => <CollectionSettingPage />)],
     ["FN_OpeningPage", page(() => <OpeningPage />)],
     ["FN_ContractPage", page(() => <ContractPage />)],
+    ["FN_SignaturePage", page(() => <SignaturePage />)],
   ]);
 }

@@ -16,6 +16,8 @@ export interface FakeRequest {
   path: string;
   /** The query parameters, in the order sent. */
   params: Record<string, string>;
+  /** The body as handed to the transport (a multipart upload's form). */
+  data?: unknown;
 }
 
 export type Envelope = { status: number; message?: string; data?: unknown };
@@ -70,6 +72,7 @@ export class FakeApi {
       method: (config.method ?? "get").toUpperCase(),
       path,
       params: Object.fromEntries(url.searchParams),
+      data: config.data,
     };
     this.requests.push(req);
     const handler = this.handlers.get(path);

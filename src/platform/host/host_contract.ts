@@ -1,6 +1,7 @@
 import type { BrowserPageStack } from "@/platform/page_stack/browser_page_stack";
 import { type PageVisibilityObserver, pageVisibility } from "@/platform/page_stack/page_stack";
 import type { BrowserHost } from "./browser_host";
+import "./turned_frame.css";
 
 /** What browser tests see of the host: the stack, the events sent, and the host's own actions. */
 export interface HostTestContract {
@@ -67,7 +68,12 @@ export function installHostTestContract(binding: HostBinding): void {
   document.addEventListener("visibilitychange", () => stack.setForeground(document.visibilityState === "visible"));
 
   const frame = document.getElementById("weft-frame");
-  host.onOrientation = (o) => frame?.classList.toggle("weft-landscape", o === "landscape");
+  host.onOrientation = (o) => {
+    frame?.classList.toggle("weft-landscape", o === "landscape");
+    // Turning the frame changes the module's screen as a device's rotation does: views that follow the
+    // screen's size (the windowed topic lists, even on covered pages) hear it as a resize.
+    window.dispatchEvent(new Event("resize"));
+  };
 }
 
 /** What the first page the host opened is popped with; nothing until it is opened. */

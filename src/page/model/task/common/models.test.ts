@@ -180,8 +180,8 @@ describe("getAnswers", () => {
 });
 
 describe("required check and submission", () => {
-  const list = (type: number, answers: unknown[], isMustFill = 1) => {
-    const l = new TopicAnswerList(1, type, Rule.fromJson({ isMustFill }));
+  const list = (type: number, answers: unknown[], isMustFill = 1, imageMostNumber?: number) => {
+    const l = new TopicAnswerList(1, type, Rule.fromJson({ isMustFill, imageMostNumber }));
     l.answers = answers;
     return l;
   };
@@ -197,6 +197,11 @@ describe("required check and submission", () => {
     ["a required type 21", list(21, []), false, false],
     ["a required unknown type", list(99, []), false, false],
     ["a required upload left empty", list(8, []), true, false],
+    ["a required picture topic left empty", list(13, [], 1, 3), true, false],
+    // A picture topic that allows no picture can never be answered, so it holds no form back.
+    ["a required picture topic without a limit", list(13, []), false, false],
+    ["a required picture topic with a limit of 0", list(13, [], 1, 0), false, false],
+    ["a picture topic without a limit, with a saved picture", list(13, [{ name: "a", url: "u" }]), false, true],
     [
       "a required multiple input partly filled",
       list(5, [

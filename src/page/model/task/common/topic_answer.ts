@@ -83,9 +83,14 @@ export class TopicAnswerList {
     return result;
   }
 
-  /** A required topic that the worker could answer and has not. Topics that take no input never fail. */
+  /**
+   * A required topic that the worker could answer and has not. Topics that take no input never fail, nor does
+   * a picture topic whose rule allows no picture (no limit, or 0): its add tile never shows.
+   */
   isRequiredMissing(): boolean {
-    return this.rule.isMustFill === 1 && takesInput(this.type) && this.getAnswers().length === 0;
+    if (this.rule.isMustFill !== 1 || !takesInput(this.type)) return false;
+    if (this.type === 13 && this.rule.imageMostNumber <= 0) return false;
+    return this.getAnswers().length === 0;
   }
 
   /**

@@ -125,14 +125,32 @@ describe("seeding the live list", () => {
         { optionId: 9, answer: "" },
       ],
     ],
-    ["a later kind takes nothing", { type: 8, answers: saved([-1, [{ name: "a", url: "u" }]]) }, []],
+    [
+      "file: every saved value",
+      { type: 8, answers: saved([-1, [{ name: "a", url: "u" }]], [-1, [{ name: "b", url: "v" }]]) },
+      [
+        { name: "a", url: "u" },
+        { name: "b", url: "v" },
+      ],
+    ],
+    [
+      "pictures: every saved value",
+      { type: 13, answers: saved([-1, [{ name: "p", url: "q" }]]) },
+      [{ name: "p", url: "q" }],
+    ],
+    ["signature: seed", { type: 20 }, [{}]],
+    [
+      "signature: the last saved value",
+      { type: 20, answers: saved([-1, [{ name: "a", url: "a" }]], [-1, [{ name: "b", url: "b" }]]) },
+      [{ name: "b", url: "b" }],
+    ],
   ])("%s", (_, json, expected) => {
     const t = topic(json);
     show(t);
     expect(t.topicAnswerList.answers).toEqual(expected);
   });
 
-  it.each([1, 2, 4, 5, 6, 17, 18, 19, 22])(
+  it.each([1, 2, 4, 5, 6, 8, 13, 17, 18, 19, 20, 22])(
     "type %i seeds once, however often it is drawn, unmounted and mounted",
     (type) => {
       const t = topic({ type, options: [{ id: 1 }], answers: [{ optionId: 1, answer: ["v"] }] });

@@ -10,9 +10,23 @@ import { Item2View, makeItem2State } from "./item2_view";
 import { Item4View, Item22View, makeItem4State, makeItem22State } from "./item4_view";
 import { Item5View, makeItem5State } from "./item5_view";
 import { Item6View, makeItem6State } from "./item6_view";
+import {
+  Item8View,
+  Item9View,
+  Item10View,
+  Item11View,
+  Item12View,
+  makeItem8State,
+  makeItem9State,
+  makeItem10State,
+  makeItem11State,
+  makeItem12State,
+} from "./item10_view";
+import { Item13View, makeItem13State } from "./item13_view";
 import { Item17View, makeItem17State } from "./item17_view";
 import { Item18View, makeItem18State } from "./item18_view";
 import { Item19View, makeItem19State } from "./item19_view";
+import { Item20View, makeItem20State } from "./item20_view";
 import { PendingItemView } from "./pending_item_view";
 
 interface TopicItem {
@@ -36,19 +50,19 @@ export const TOPIC_ITEMS: ReadonlyMap<number, TopicItem> = new Map<number, Topic
   [4, { view: Item4View, marker: (m) => m.singleInputType, state: makeItem4State }],
   [5, { view: Item5View, marker: (m) => m.multipleInputType, state: makeItem5State }],
   [6, { view: Item6View, marker: (m) => m.scoreType, state: makeItem6State }],
-  [8, { view: PendingItemView, marker: (m) => m.uploadFileType }],
-  [9, { view: PendingItemView, marker: (m) => m.uploadPdfType }],
-  [10, { view: PendingItemView, marker: (m) => m.uploadWordType }],
-  [11, { view: PendingItemView, marker: (m) => m.uploadExcelType }],
-  [12, { view: PendingItemView, marker: (m) => m.uploadPptType }],
-  [13, { view: PendingItemView, marker: (m) => m.uploadPicType }],
+  [8, { view: Item8View, marker: (m) => m.uploadFileType, state: makeItem8State }],
+  [9, { view: Item9View, marker: (m) => m.uploadPdfType, state: makeItem9State }],
+  [10, { view: Item10View, marker: (m) => m.uploadWordType, state: makeItem10State }],
+  [11, { view: Item11View, marker: (m) => m.uploadExcelType, state: makeItem11State }],
+  [12, { view: Item12View, marker: (m) => m.uploadPptType, state: makeItem12State }],
+  [13, { view: Item13View, marker: (m) => m.uploadPicType, state: makeItem13State }],
   [14, { view: PendingItemView, marker: (m) => m.time14Type }],
   [15, { view: PendingItemView, marker: (m) => m.monthType }],
   [16, { view: PendingItemView, marker: (m) => m.location1Type }],
   [17, { view: Item17View, marker: (m) => m.describe1Type, state: makeItem17State }],
   [18, { view: Item18View, marker: (m) => m.describe2Type, state: makeItem18State }],
   [19, { view: Item19View, marker: (m) => m.numberInputType, state: makeItem19State }],
-  [20, { view: PendingItemView, marker: (m) => m.uploadSignType }],
+  [20, { view: Item20View, marker: (m) => m.uploadSignType, state: makeItem20State }],
   [22, { view: Item22View, marker: (m) => m.nameInputType, state: makeItem22State }],
   [-1, { view: PendingItemView, marker: (m) => m.targetType }],
   [-2, { view: PendingItemView, marker: (m) => m.timeType }],

@@ -1,0 +1,28 @@
+import { BrowserOrientationService } from "./browser_orientation";
+
+/** The ways the device may be held for the module's screens. */
+export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
+
+export const PORTRAIT: readonly DeviceOrientation[] = ["portraitUp", "portraitDown"];
+export const LANDSCAPE: readonly DeviceOrientation[] = ["landscapeLeft", "landscapeRight"];
+
+/** The system's preferred screen orientations. */
+export interface OrientationService {
+  /** The module's screens may take only these orientations; the system turns to one of them. */
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+  /** The orientations last asked for (all of them before any request). */
+  preferred(): readonly DeviceOrientation[];
+}
+
+let installed: OrientationService | undefined;
+
+/** The orientation service the module runs on (the browser's unless another is installed). */
+export function orientationService(): OrientationService {
+  installed ??= new BrowserOrientationService();
+  return installed;
+}
+
+/** Installs another service (a native host's, or a fake in tests); `undefined` goes back to the browser's. */
+export function installOrientationService(service: OrientationService | undefined): void {
+  installed = service;
+}

@@ -1,0 +1,34 @@
+import { BrowserFilePicker } from "./browser_file_picker";
+
+/** A file the user chose: its name as the picker reports it, and its content. */
+export interface PickedFile {
+  readonly name: string;
+  readonly data: Blob;
+}
+
+/** Where a picture comes from. */
+export type ImageSource = "camera" | "gallery";
+
+/** The device's document and picture pickers. */
+export interface FilePicker {
+  /**
+   * One document. `allowedExtensions` (without the dot) are the only kinds that can be chosen; without them
+   * every file can. Completes with nothing when the user cancels.
+   */
+  pickFile(opts?: { allowedExtensions?: readonly string[] }): Promise<PickedFile | undefined>;
+  /** One picture, taken with the camera or chosen from the gallery; nothing when the user cancels. */
+  pickImage(source: ImageSource): Promise<PickedFile | undefined>;
+}
+
+let installed: FilePicker | undefined;
+
+/** The picker the module runs on (the browser's unless another is installed). */
+export function filePicker(): FilePicker {
+  installed ??= new BrowserFilePicker();
+  return installed;
+}
+
+/** Installs another picker (a native host's, or a fake in tests); `undefined` goes back to the browser's. */
+export function installFilePicker(picker: FilePicker | undefined): void {
+  installed = picker;
+}
