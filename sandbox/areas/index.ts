@@ -2,6 +2,7 @@
 
 import type { Sandbox } from "../server.ts";
 import * as auth from "./auth.ts";
+import * as clients from "./clients.ts";
 import * as core from "./core.ts";
 import * as projects from "./projects.ts";
 import * as questionnaire from "./questionnaire.ts";
@@ -10,4 +11,4 @@ export interface Area {
   register(sandbox: Sandbox): void;
 }
 
-export const areas: readonly Area[] = [core, projects, auth, questionnaire];
+export const areas: readonly Area[] = [core, projects, auth, questionnaire, clients];
