@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { WidgetNotFound } from "@/page/404/widget_not_found";
 import { MainPage } from "@/page/main/view";
+import { ClientManageList } from "@/page/project/client/client_manage_list";
 import { QuestionPage } from "@/page/project/task_detail/questionnaire/view";
 import { TaskInfoListPage } from "@/page/project/task_info/view";
 import { NativePage } from "@/page/simple/native_page";
@@ -11,7 +12,7 @@ import { PcLoginNextPage } from "@/page/user/login/pc_login_next";
 import { LoginPage } from "@/page/user/login/view";
 import { AgreementPage } from "@/page/webview/agreement_page";
 import type { ArgumentMap, PageRoute, RouteSettings } from "@/platform/page_stack/page_stack";
-import { argInt, argOptionalText, argText } from "./arguments";
+import { argBool, argInt, argOptionalText, argText } from "./arguments";
 
 /** Builds a page from its argument map; runs only when the stack shows the route. */
 type PageBuilder = (args: ArgumentMap) => ReactNode;
@@ -57,6 +58,12 @@ export function routeTable(): Map<string, RouteMaker> {
     [
       "FN_QuestionPage",
       page((a) => <QuestionPage projectId={argInt(a, "projectId", -1)} taskId={argInt(a, "taskId", -1)} />),
+    ],
+    [
+      "FN_ClientManageList",
+      page((a) => (
+        <ClientManageList targetType={argInt(a, "targetType", 0)} isSelect={argBool(a, "isSelect", false)} />
+      )),
     ],
   ]);
 }
