@@ -5,10 +5,7 @@ import { DicKs } from "./dic_ks";
 import { DutyBean } from "./duty_bean";
 
 /** A second-level entry of the department picker: the sub-department's text as its name and its id. */
-export interface SubDepartment {
-  name: string;
-  id: string;
-}
+export type SubDepartment = { name: string; id: string };
 
 /** Puts `key` to `value` unless the key is there already: the first occurrence wins. */
 function putFirst<V>(map: Map<string, V>, key: string, value: V): void {
