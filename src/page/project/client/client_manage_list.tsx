@@ -12,10 +12,9 @@ import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platfor
 import { Pager } from "@/platform/refresh/pager";
 import { RefreshController } from "@/platform/refresh/refresh_controller";
 import { SmartRefresher } from "@/platform/refresh/smart_refresher";
-import { screenSize } from "@/platform/screen";
 import { Route } from "@/routers/route";
 import { ClientIcons } from "./icons";
-import { clientRowHeight } from "./widget/client_manage_list_item";
+import { clientRowHeight, ScreenHeight } from "./widget/client_manage_list_item";
 import "./client.css";
 
 const PAGE_SIZE = 20;
@@ -129,8 +128,6 @@ export class _ClientManageListState extends State implements PageVisibilityObser
   }
 }
 
-const estimateRow = (row: Data) => clientRowHeight(row, screenSize().height);
-
 function SearchBar(props: { state: _ClientManageListState }) {
   const { state } = props;
   return (
@@ -164,6 +161,9 @@ function ClientManageListView(props: { state: _ClientManageListState }) {
   const rows = state.rows;
   // Drawn afresh with the page: a choice changes the rows' marks in place.
   const renderRow = (row: Data) => state._itemWidget(row);
+  // The screen is measured once a draw, not once a row: the list asks for every row's height.
+  const screenHeight = state.context.size().height;
+  const estimateRow = (row: Data) => clientRowHeight(row, screenHeight);
   return (
     <div className="weft-scaffold weft-client-list">
       <BaseAppBar title="客户列表" />
@@ -178,7 +178,9 @@ function ClientManageListView(props: { state: _ClientManageListState }) {
           {rows.length === 0 ? (
             <NoDataView text="暂无数据" />
           ) : (
-            <WindowedList items={rows} estimate={estimateRow} render={renderRow} className="weft-client-rows" />
+            <ScreenHeight.Provider value={screenHeight}>
+              <WindowedList items={rows} estimate={estimateRow} render={renderRow} className="weft-client-rows" />
+            </ScreenHeight.Provider>
           )}
         </SmartRefresher>
         <button type="button" className="weft-client-add" aria-label="添加客户" onClick={() => state._addClient()}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import { Icon } from "@/page/components/icons";
 import { type Data, installClientRowWidgets } from "@/page/model/client/customer";
 import { screenSize } from "@/platform/screen";
@@ -11,6 +11,12 @@ export interface ClientRowProps {
   isSelect: boolean;
   onSelect: (row: Data) => void;
 }
+
+/**
+ * The screen's height as the list measured it for this draw: a card reads it from here rather than measuring
+ * the screen itself, which in the middle of the list's changes would make the browser lay the page out again.
+ */
+export const ScreenHeight = createContext<number | undefined>(undefined);
 
 /** The card's margin above and below: part of a row's height in the list. */
 export const CARD_MARGIN = 8;
@@ -108,12 +114,13 @@ const LINES: Readonly<Record<number, (d: Data) => ReactNode[]>> = {
 /** The card of every kind: avatar, the kind's lines, and the choice mark in pick mode. */
 function ClientCard(props: ClientRowProps & { kind: number }) {
   const { data } = props;
+  const screenHeight = useContext(ScreenHeight) ?? screenSize().height;
   return (
     <div
       className="weft-client-card"
       data-kind={props.kind}
       data-client-id={data.id}
-      style={{ height: screenSize().height * HEIGHT_FACTOR[props.kind] }}
+      style={{ height: screenHeight * HEIGHT_FACTOR[props.kind] }}
     >
       <div className="weft-client-avatar">{data.head}</div>
       <div className="weft-client-lines">{LINES[props.kind](data)}</div>
