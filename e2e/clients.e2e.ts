@@ -439,3 +439,41 @@ test("an institution client takes its department as its name", async ({ page, re
     hospitalName: "四川大学华西医院",
   });
 });
+
+test("an edit page with texts ten times longer than the sample keeps them inside its rows at 320 px", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const long = (t: string) => t.repeat(10);
+  await script(request, {
+    path: "/customer/detail",
+    envelope: {
+      status: 1,
+      message: "",
+      data: {
+        isEdit: 1,
+        customer: {
+          id: 7054,
+          targetType: 3,
+          fullName: long("王芳"),
+          hospitalName: long("老百姓大药房(五一路店)"),
+          gradeName: long("执业药师"),
+          provinceName: "湖南省",
+          cityName: "长沙市",
+          districtName: "芙蓉区",
+          address: long("五一大道368号"),
+        },
+      },
+    },
+  });
+  await openModule(page, "FN_EditClient3", { targetType: 3, clientID: 7054 });
+  const edit = top(page);
+  await expect(edit.getByRole("textbox", { name: "姓名" })).toHaveValue(long("王芳"));
+  const rows = edit.locator(".weft-client-edit-rows");
+  expect(await rows.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  // The address wraps inside its row; the bar stays on screen.
+  await expect(edit.locator(".weft-client-edit-value").last()).toHaveText(long("五一大道368号"));
+  await expect(edit.getByRole("button", { name: "保存" })).toBeInViewport();
+  await page.screenshot({ path: "/tmp/e2e-clients-edit-long-320.png" });
+});

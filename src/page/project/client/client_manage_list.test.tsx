@@ -159,6 +159,16 @@ describe("rows and buttons", () => {
     expect([top().name, top().arguments]).toEqual(["FN_EditClient1", { targetType: 1 }]);
   });
 
+  it("open one edit page however often they are tapped", async () => {
+    await open({ targetType: 2 });
+    await act(() => {
+      fireEvent.click(cards()[0]);
+      fireEvent.click(cards()[1]);
+      fireEvent.click(screen.getByRole("button", { name: "添加客户" }));
+    });
+    expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_ClientManageList", "FN_EditClient2"]);
+  });
+
   it.each([0, -1, 7])("open nothing in a list of type %i", async (targetType) => {
     await open({ targetType });
     await act(() => fireEvent.click(cards()[0]));

@@ -92,14 +92,15 @@ export class _ClientManageListState extends State implements PageVisibilityObser
     return this.targetTypeMap.get(this.targetType)?.route;
   }
 
+  /** A second tap while the edit page is opening opens no second one. */
   _openClient(row: Data): void {
     const route = this.editRoute();
-    if (route) void Route.push(route, { arguments: { targetType: this.targetType, clientID: row.id } });
+    if (route) void Route.push(route, { arguments: { targetType: this.targetType, clientID: row.id }, single: true });
   }
 
   _addClient(): void {
     const route = this.editRoute();
-    if (route) void Route.push(route, { arguments: { targetType: this.targetType } });
+    if (route) void Route.push(route, { arguments: { targetType: this.targetType }, single: true });
   }
 
   /** At most one row is chosen: the tapped one flips, every other is cleared. */

@@ -494,7 +494,10 @@ describe("saving", () => {
     expect(saves()[0].fullName).toBe("张三");
   });
 
-  it("sends one save however often 保存 is tapped while it is in flight", async () => {
+  it.each<[string, FakeAnswer]>([
+    ["refused", refused("稍后再试")],
+    ["lost", "offline"],
+  ])("sends one save however often 保存 is tapped while it is in flight, and again once it is %s", async (_, end) => {
     const reply = held<FakeAnswer>();
     api.on("/customer/save", () => reply.promise);
     await open(1);
@@ -502,9 +505,12 @@ describe("saving", () => {
     await save();
     await save();
     expect(saves()).toHaveLength(1);
-    await act(() => reply.release(refused("稍后再试")));
+    await act(() => reply.release(end));
+    expect(pages()).toEqual(["FN_ClientManageList", "FN_EditClient1"]);
+    api.on("/customer/save", ok(null));
     await save();
     expect(saves()).toHaveLength(2);
+    expect(pages()).toEqual(["FN_ClientManageList"]);
   });
 
   it("closes nothing else when the reply comes after the worker left", async () => {
