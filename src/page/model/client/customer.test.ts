@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { serializeQuery } from "@/net/http_go";
 import { Customer, CustomerDetail, CustomerList, CustomerSaveParams, Data, isoMillis } from "./customer";
+import { saveKeysWithout } from "./save_keys";
 import { targetTypes } from "./target_type";
 
 const KEYS = [
@@ -155,24 +156,7 @@ const fresh = () => CustomerSaveParams.fromJson({});
 describe("save parameters", () => {
   it("writes a fresh client without coordinates, id or birthday, the other keys in order", () => {
     const json = fresh().toJson();
-    expect(Object.keys(json)).toEqual([
-      "targetType",
-      "fullName",
-      "hospitalName",
-      "gradeName",
-      "departmentId",
-      "dutyId",
-      "provinceName",
-      "cityName",
-      "districtName",
-      "jobTitle",
-      "address",
-      "sex",
-      "_PCD",
-      "customerInfo",
-      "departmentName",
-      "dutyName",
-    ]);
+    expect(Object.keys(json)).toEqual(saveKeysWithout("addressLongitude", "addressLatitude", "id", "birthday"));
     expect([json.targetType, json.departmentId, json.dutyId, json.sex, json._PCD]).toEqual([-1, -1, -1, "", ""]);
   });
 

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Application } from "@/config/application";
 import { IDCardDatePicker } from "@/page/components/date_picker/idcard_datetime_picker";
+import { saveKeysWithout } from "@/page/model/client/save_keys";
 import { Overlay } from "@/platform/overlay/overlay";
 import { type CascadeResult, showCascadePicker } from "@/platform/picker/cascade_picker";
 import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/test/fake_api";
@@ -245,26 +246,7 @@ describe("what each kind writes", () => {
     ]);
     await save();
     const sent = saves()[0];
-    expect(Object.keys(sent)).toEqual([
-      "targetType",
-      "addressLongitude",
-      "addressLatitude",
-      "fullName",
-      "hospitalName",
-      "gradeName",
-      "departmentId",
-      "dutyId",
-      "provinceName",
-      "cityName",
-      "districtName",
-      "jobTitle",
-      "address",
-      "sex",
-      "_PCD",
-      "customerInfo",
-      "departmentName",
-      "dutyName",
-    ]);
+    expect(Object.keys(sent)).toEqual(saveKeysWithout("id", "birthday"));
     expect(sent).toEqual({
       targetType: "1",
       addressLongitude: "121.47",
