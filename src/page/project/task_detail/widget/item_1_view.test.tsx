@@ -22,8 +22,11 @@ beforeEach(async () => {
   Log.printer = (line) => lines.push(line);
 });
 
+const debugBefore = Log.debug;
+
 afterEach(() => {
   EventBus.instance.off("select_client_success");
+  Log.debug = debugBefore;
 });
 
 /** The client topic of a visit form, as the form reads it; `extra` goes into the detail. */
