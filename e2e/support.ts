@@ -32,6 +32,14 @@ export function top(page: Page) {
   return page.locator("[data-route][data-top]");
 }
 
+/**
+ * Waits until a tap that closed an overlay no longer swallows the taps near it (a worker's second tap of a
+ * double tap); a journey that taps close to where it just closed a sheet or dialog waits for this first.
+ */
+export async function tapsSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__host?.tapsGuarded() ?? false)).toBe(false);
+}
+
 /** Checks that the host's stack and the document agree. */
 export async function expectStack(page: Page, names: string[]): Promise<void> {
   await expect.poll(async () => (await hostStack(page)).map((p) => p.name)).toEqual(names);

@@ -9,6 +9,7 @@ import {
   openModule,
   sandboxReset,
   signIn,
+  tapsSettled,
   toast,
   top,
 } from "./support";
@@ -134,6 +135,7 @@ test("files and photos upload as multipart through the chooser, a signature is d
   // The signature: the pad opens turned; a stroke drawn with the mouse is uploaded as a PNG.
   const signature = await topicRow(page, 20);
   await expect(signature.getByText("请绘制您的姓名")).toBeVisible();
+  await tapsSettled(page);
   await signature.getByRole("button", { name: "签名" }).click();
   await expectStack(page, [FORM, PAD]);
   await expect(page.locator("#weft-frame")).toHaveClass(/weft-landscape/);

@@ -7,6 +7,7 @@
 
 import { type AccountState, seedAccountState } from "./account_seed.ts";
 import { liSiProfile, type WorkerProfile, zhangSanProfile } from "./auth_seed.ts";
+import { type ClientsState, seedClientsState } from "./clients_seed.ts";
 import { type ContractsState, seedContractsState } from "./contracts_seed.ts";
 import { type ProjectsState, seedProjectsState } from "./projects_seed.ts";
 import { type QuestionnaireState, seedQuestionnaireState } from "./questionnaire_seed.ts";
@@ -33,7 +34,13 @@ export interface StoredUpload {
   userId?: UserId;
 }
 
-export interface SandboxState extends ProjectsState, QuestionnaireState, AccountState, WalletState, ContractsState {
+export interface SandboxState
+  extends ProjectsState,
+    QuestionnaireState,
+    AccountState,
+    WalletState,
+    ContractsState,
+    ClientsState {
   users: User[];
   /** Session token → user. */
   sessions: Map<string, UserId>;
@@ -55,5 +62,6 @@ export function seed(): SandboxState {
     ...seedAccountState(),
     ...seedWalletState(),
     ...seedContractsState(),
+    ...seedClientsState(),
   };
 }

@@ -32,7 +32,23 @@
 //             rendering work (requestAnimationFrame + a posted message).
 //   elements  the elements in the document once the form is shown (with a windowed list: at its end).
 //
+// Then the client list ("FN_ClientManageList") at scale: a worker whose book has no clients (13900139000) is given
+// 5,000 clients of kind 1 through "/customer/save"; the list is opened by the host over a first page in a fresh
+// context with the main thread slowed as above, and loaded by pull-ups of 20 (a tap of the footer at the end of
+// the list) to the end. It prints:
+//
+//   append     one pull-up, the footer's tap → the page's rows drawn and painted (the footer back to its idle
+//              text, then requestAnimationFrame + a posted message): the median of the first 5 pull-ups (20 rows
+//              loaded) and of the last 5 (4,900 and more). `main` is the renderer's main-thread time over the
+//              same pull-up (growth of `TaskDuration`), which leaves out the wait for the reply.
+//   elements   the elements in the document with all 5,000 clients loaded.
+//   scroll     from the top of the list to its end in steps of 0.8 of its height, one step a frame, traced
+//              (DevTools timeline): the longest task of the renderer's main thread, with the garbage
+//              collection inside it; the tasks of 50 ms and more that the Long Tasks API reported; and the
+//              longest step (the scroll → the task after the next frame's rendering work, several tasks).
+//
 // Options: --sizes=30,100,300  --runs=5  --rate=4  --skip-build (reuse dist-bench/)  --headed
+//          --only=questionnaire|clients  --clients=5000
 import { spawn, spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -54,6 +70,8 @@ const SIZES = String(arg("sizes", "30,100,300"))
 const RUNS = Number.parseInt(String(arg("runs", "5")), 10);
 const RATE = Number(arg("rate", "4"));
 const PROJECT_ID = 101;
+const ONLY = arg("only", "");
+const CLIENTS = Number.parseInt(String(arg("clients", "5000")), 10);
 
 // ---- the form ------------------------------------------------------------------------------------------
 
@@ -426,6 +444,209 @@ async function calibrate(browser, base) {
   }
 }
 
+// ---- the client list -----------------------------------------------------------------------------------
+
+const BOOK_WORKER = { phone: "13900139000", password: "Test5678" };
+
+async function signInAs(base, worker) {
+  const q = new URLSearchParams(worker);
+  const r = await fetch(`${base}/rest/qmvt/crm/wx/user/auth/loginPwd?${q}`, { method: "POST", body: "" });
+  const env = await r.json();
+  if (env.status !== 1) throw new Error(`sign-in of ${worker.phone} refused: ${env.message}`);
+  return env.data.token;
+}
+
+/** Gives the worker `n` clients of kind 1 through the save endpoint, a few requests at a time. */
+async function fillBook(base, token, n) {
+  const save = async (i) => {
+    const q = new URLSearchParams({
+      targetType: "1",
+      addressLongitude: String(116 + (i % 100) / 100),
+      addressLatitude: String(39 + (i % 50) / 100),
+      fullName: `客户${String(i).padStart(4, "0")}`,
+      hospitalName: ["北京协和医院", "四川大学华西医院", "中山大学附属第一医院"][i % 3],
+      gradeName: "三级甲等",
+      departmentId: "101",
+      dutyId: "1",
+      provinceName: "北京市",
+      cityName: "北京市",
+      districtName: "东城区",
+      jobTitle: "主任医师",
+      address: "帅府园1号",
+      sex: "",
+      _PCD: "",
+      customerInfo: "",
+      departmentName: "心内科",
+      dutyName: "主任医师",
+    });
+    const r = await fetch(`${base}/rest/qmvt/crm/wx/customer/save?${q}`, {
+      method: "POST",
+      headers: { "Qmvt-Token": token },
+      body: "",
+    });
+    const env = await r.json();
+    if (env.status !== 1) throw new Error(`saving a client refused: ${env.message}`);
+  };
+  for (let i = 0; i < n; i += 25) await Promise.all(Array.from({ length: Math.min(25, n - i) }, (_, k) => save(i + k)));
+}
+
+/** Installed before the module's scripts: the session of the book's worker. */
+function listProbe({ token }) {
+  localStorage.setItem("weft.key_token", JSON.stringify(token));
+  localStorage.setItem("weft.key_agree_protocol", "true");
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: "longtask" });
+  } catch {
+    // no Long Tasks API
+  }
+}
+
+/** One pull-up in the page: the footer's tap → its idle text again and a painted frame. */
+function pullUp() {
+  return new Promise((resolve) => {
+    const list = document.querySelector("[data-top] .weft-refresher");
+    const footer = list.querySelector(".weft-refresher-footer");
+    list.scrollTop = list.scrollHeight;
+    requestAnimationFrame(() => {
+      const t0 = performance.now();
+      const done = () => {
+        const text = footer.textContent;
+        if (text === "开始加载") return false;
+        o.disconnect();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve({ ms: performance.now() - t0, text });
+          ch.port2.postMessage(0);
+        });
+        return true;
+      };
+      const o = new MutationObserver(done);
+      o.observe(footer, { childList: true, characterData: true, subtree: true });
+      footer.click();
+    });
+  });
+}
+
+/** From the top of the list to its end, 0.8 of its height a frame: the longest step. */
+function scrollThrough() {
+  return new Promise((resolve) => {
+    const list = document.querySelector("[data-top] .weft-refresher");
+    list.scrollTop = 0;
+    window.__longTasks = [];
+    const steps = [];
+    const step = () => {
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+        resolve({ steps: steps.length, longest: Math.max(...steps), longTasks: window.__longTasks.slice() });
+        return;
+      }
+      const t0 = performance.now();
+      list.scrollTop += list.clientHeight * 0.8;
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          steps.push(performance.now() - t0);
+          step();
+        };
+        ch.port2.postMessage(0);
+      });
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** The longest task of the renderer's main thread in a trace, and the major and minor collections inside it. */
+function longestTask(trace) {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  // The page's renderer: the main thread that ran the most.
+  const busy = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph === "X" && e.name === "RunTask" && mains.has(key)) busy.set(key, (busy.get(key) ?? 0) + e.dur);
+  }
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const onMain = events.filter((e) => e.ph === "X" && `${e.pid}:${e.tid}` === main);
+  let task;
+  for (const e of onMain) if (e.name === "RunTask" && (!task || e.dur > task.dur)) task = e;
+  if (!task) return { ms: Number.NaN, gc: Number.NaN };
+  const end = task.ts + task.dur;
+  const gc = onMain
+    .filter((e) => (e.name === "MajorGC" || e.name === "MinorGC") && e.ts >= task.ts && e.ts + e.dur <= end)
+    .reduce((sum, e) => sum + e.dur, 0);
+  return { ms: task.dur / 1000, gc: gc / 1000 };
+}
+
+async function clientListBench(browser, base) {
+  console.log();
+  console.log(`Client list: giving 13900139000 ${CLIENTS} clients of kind 1 …`);
+  const token = await signInAs(base, BOOK_WORKER);
+  await fillBook(base, token, CLIENTS);
+  const context = await browser.newContext(CONTEXT);
+  try {
+    await context.addInitScript(listProbe, { token });
+    const page = await context.newPage();
+    await page.goto(`${base}/__sandbox/script`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+    await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
+    await page.goto(`${base}/?route=FN_nativeView`);
+    await page.waitForFunction(() => window.__host !== undefined);
+    await page.evaluate(() => void window.__host.open("FN_ClientManageList", { targetType: 1 }));
+    await page.waitForFunction(() => document.querySelectorAll("[data-top] .weft-client-card").length > 0, null, {
+      timeout: 60_000,
+    });
+    const taskMs = async () => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return metrics.find((m) => m.name === "TaskDuration").value * 1000;
+    };
+    const pulls = [];
+    for (let i = 0; i < Math.ceil(CLIENTS / 20) + 1; i++) {
+      const before = await taskMs();
+      const { ms, text } = await page.evaluate(pullUp);
+      const main = (await taskMs()) - before;
+      if (text === "没有更多数据") break;
+      if (text !== "加载完成") throw new Error(`pull-up ${i + 1} ended with "${text}"`);
+      pulls.push({ ms, main });
+      if ((i + 1) % 50 === 0) process.stdout.write(`  ${(i + 2) * 20} rows loaded\n`);
+    }
+    const rows = (pulls.length + 1) * 20;
+    const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
+    const cards = await page.evaluate(() => document.querySelectorAll("[data-top] .weft-client-card").length);
+    await browser.startTracing(page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"],
+    });
+    const scroll = await page.evaluate(scrollThrough);
+    const longest = longestTask(JSON.parse((await browser.stopTracing()).toString("utf8")));
+    const first = pulls.slice(0, 5);
+    const last = pulls.slice(-5);
+    const med = (list, k) => median(list.map((p) => p[k]));
+    console.log(`Client list of ${rows} rows, CPU slowed ${RATE}×, 375×812 at 2× (medians of 5 pull-ups at each end):`);
+    printTable(
+      ["", "append ms", "main ms"],
+      [
+        ["at 20 rows", fmt(med(first, "ms"), 1), fmt(med(first, "main"), 1)],
+        [`at ${rows - 100}+ rows`, fmt(med(last, "ms"), 1), fmt(med(last, "main"), 1)],
+      ],
+    );
+    console.log(`elements with all ${rows} loaded: ${elements} (${cards} cards drawn)`);
+    console.log(
+      `scroll top to end: ${scroll.steps} steps; longest task ${fmt(longest.ms, 1)} ms ` +
+        `(garbage collection ${fmt(longest.gc, 1)} ms of it); long tasks (≥ 50 ms): ` +
+        `${scroll.longTasks.length ? scroll.longTasks.map((d) => fmt(d)).join(", ") : "none"}; ` +
+        `longest step ${fmt(scroll.longest, 1)} ms`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- main ----------------------------------------------------------------------------------------------
 
 function median(values) {
@@ -436,6 +657,15 @@ function median(values) {
 }
 
 const fmt = (x, digits = 0) => (Number.isFinite(x) ? x.toFixed(digits) : "–");
+
+/** A table of right-aligned cells under a heading row. */
+function printTable(head, body) {
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells) => `| ${cells.map((c, i) => c.padStart(widths[i])).join(" | ")} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
+  for (const b of body) console.log(line(b));
+}
 
 async function main() {
   const env = { ...process.env, TZ: "Asia/Shanghai" };
@@ -480,6 +710,7 @@ async function main() {
     await waitForServer(base, server);
     const token = await signIn(base);
     const kinds = builtKinds();
+    const questionnaires = ONLY !== "clients";
     browser = await chromium.launch({
       executablePath,
       headless: !arg("headed", false),
@@ -493,55 +724,54 @@ async function main() {
         ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
       ],
     });
-    const cal = await calibrate(browser, base);
-    console.log(
-      `Chromium ${browser.version()}, CPU slowed ${RATE}× (a fixed loop: ${fmt(cal.plain)} ms → ${fmt(cal.slow)} ms, ` +
-        `${fmt(cal.slow / cal.plain, 1)}×), 375×812 at 2×, ${RUNS} runs per size, medians.`,
-    );
-    console.log(
-      `Floor of a tick: a bare page changing one label once a second costs ${fmt(cal.floor, 2)} ms a change.`,
-    );
-    console.log(`Item kinds in turn: ${kinds.join(", ")}.`);
-    const rows = [];
-    for (const n of SIZES) {
-      const results = [];
-      for (let i = 0; i < RUNS; i++) {
-        const r = await run(browser, base, token, n, kinds);
-        results.push(r);
-        process.stdout.write(
-          `  N=${n} run ${i + 1}: shown ${fmt(r.last)} ms (first ${fmt(r.first)}, scrolls ${r.scrolls}), tick ${fmt(r.tick, 1)} ms, ` +
-            `key ${r.keyEt > 0 ? fmt(r.keyEt) : "<16"} / ${fmt(r.keyFrame, 1)} ms, ${r.elements} elements\n`,
-        );
+    if (questionnaires) {
+      const cal = await calibrate(browser, base);
+      console.log(
+        `Chromium ${browser.version()}, CPU slowed ${RATE}× (a fixed loop: ${fmt(cal.plain)} ms → ${fmt(cal.slow)} ms, ` +
+          `${fmt(cal.slow / cal.plain, 1)}×), 375×812 at 2×, ${RUNS} runs per size, medians.`,
+      );
+      console.log(
+        `Floor of a tick: a bare page changing one label once a second costs ${fmt(cal.floor, 2)} ms a change.`,
+      );
+      console.log(`Item kinds in turn: ${kinds.join(", ")}.`);
+      const rows = [];
+      for (const n of SIZES) {
+        const results = [];
+        for (let i = 0; i < RUNS; i++) {
+          const r = await run(browser, base, token, n, kinds);
+          results.push(r);
+          process.stdout.write(
+            `  N=${n} run ${i + 1}: shown ${fmt(r.last)} ms (first ${fmt(r.first)}, scrolls ${r.scrolls}), tick ${fmt(r.tick, 1)} ms, ` +
+              `key ${r.keyEt > 0 ? fmt(r.keyEt) : "<16"} / ${fmt(r.keyFrame, 1)} ms, ${r.elements} elements\n`,
+          );
+        }
+        const med = (k) => median(results.map((r) => r[k]));
+        rows.push({
+          n,
+          last: med("last"),
+          first: med("first"),
+          tick: med("tick"),
+          tickScript: med("tickScript"),
+          keyEt: med("keyEt"),
+          keyFrame: med("keyFrame"),
+          elements: med("elements"),
+        });
       }
-      const med = (k) => median(results.map((r) => r[k]));
-      rows.push({
-        n,
-        last: med("last"),
-        first: med("first"),
-        tick: med("tick"),
-        tickScript: med("tickScript"),
-        keyEt: med("keyEt"),
-        keyFrame: med("keyFrame"),
-        elements: med("elements"),
-      });
+      const head = ["N", "shown ms", "first ms", "tick ms", "(script)", "key ms", "key frame ms", "elements"];
+      const body = rows.map((r) => [
+        String(r.n),
+        fmt(r.last),
+        fmt(r.first),
+        fmt(r.tick, 2),
+        fmt(r.tickScript, 2),
+        r.keyEt > 0 ? fmt(r.keyEt) : "<16",
+        fmt(r.keyFrame, 1),
+        fmt(r.elements),
+      ]);
+      console.log();
+      printTable(head, body);
     }
-    const head = ["N", "shown ms", "first ms", "tick ms", "(script)", "key ms", "key frame ms", "elements"];
-    const body = rows.map((r) => [
-      String(r.n),
-      fmt(r.last),
-      fmt(r.first),
-      fmt(r.tick, 2),
-      fmt(r.tickScript, 2),
-      r.keyEt > 0 ? fmt(r.keyEt) : "<16",
-      fmt(r.keyFrame, 1),
-      fmt(r.elements),
-    ]);
-    const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
-    const line = (cells) => `| ${cells.map((c, i) => c.padStart(widths[i])).join(" | ")} |`;
-    console.log();
-    console.log(line(head));
-    console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
-    for (const b of body) console.log(line(b));
+    if (ONLY !== "questionnaire") await clientListBench(browser, base);
   } finally {
     await browser?.close();
     server.kill("SIGTERM");

@@ -3,6 +3,7 @@
 import type { Sandbox } from "../server.ts";
 import * as account from "./account.ts";
 import * as auth from "./auth.ts";
+import * as clients from "./clients.ts";
 import * as contracts from "./contracts.ts";
 import * as core from "./core.ts";
 import * as projects from "./projects.ts";
@@ -13,4 +14,4 @@ export interface Area {
   register(sandbox: Sandbox): void;
 }
 
-export const areas: readonly Area[] = [core, projects, auth, questionnaire, account, wallet, contracts];
+export const areas: readonly Area[] = [core, projects, auth, questionnaire, account, wallet, contracts, clients];

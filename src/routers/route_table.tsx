@@ -2,6 +2,15 @@ import type { ReactNode } from "react";
 import { WidgetNotFound } from "@/page/404/widget_not_found";
 import { ContractPage } from "@/page/contract/contract_page";
 import { MainPage } from "@/page/main/view";
+import { ClientManageList } from "@/page/project/client/client_manage_list";
+import {
+  EditClientType1,
+  EditClientType2,
+  EditClientType3,
+  EditClientType4,
+  EditClientType5,
+  EditClientType6,
+} from "@/page/project/client/edit/edit_client";
 import { QuestionPage } from "@/page/project/task_detail/questionnaire/view";
 import { SignaturePage } from "@/page/project/task_detail/widget/signature/view";
 import { TaskInfoListPage } from "@/page/project/task_info/view";
@@ -40,6 +49,15 @@ function page(builder: PageBuilder): RouteMaker {
     settings,
     buildPage: () => builder((settings.arguments as ArgumentMap | undefined) ?? {}),
   });
+}
+
+/** The six client edit pages, each from "targetType" and "clientID" (-1 when absent). */
+function editClientRoutes(): [string, RouteMaker][] {
+  const pages = [EditClientType1, EditClientType2, EditClientType3, EditClientType4, EditClientType5, EditClientType6];
+  return pages.map((Page, i) => [
+    `FN_EditClient${i + 1}`,
+    page((a) => <Page targetType={argInt(a, "targetType", -1)} clientID={argInt(a, "clientID", -1)} />),
+  ]);
 }
 
 /**
@@ -93,5 +111,12 @@ export function routeTable(): Map<string, RouteMaker> {
     ["FN_OpeningPage", page(() => <OpeningPage />)],
     ["FN_ContractPage", page(() => <ContractPage />)],
     ["FN_SignaturePage", page(() => <SignaturePage />)],
+    [
+      "FN_ClientManageList",
+      page((a) => (
+        <ClientManageList targetType={argInt(a, "targetType", 0)} isSelect={argBool(a, "isSelect", false)} />
+      )),
+    ],
+    ...editClientRoutes(),
   ]);
 }

@@ -2,9 +2,12 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import {
+  applyFormatters,
   collapsed,
+  FilteringTextInputFormatter,
   type TextEditingValue,
   type TextInputFormatter,
+  UpperCaseAllTextFormatter,
   UpperCaseTextFormatter,
   useFormattedInput,
   XNumberTextInputFormatter,
@@ -96,5 +99,25 @@ describe("useFormattedInput", () => {
     expect(field().value).toBe("W");
     fireEvent.change(field(), { target: { value: "W1" } });
     expect(field().value).toBe("W");
+  });
+});
+
+describe("FilteringTextInputFormatter and UpperCaseAllTextFormatter", () => {
+  const letters = new FilteringTextInputFormatter(/[A-Za-z]/);
+  const upper = new UpperCaseAllTextFormatter();
+
+  it.each<[string, TextEditingValue, TextEditingValue]>([
+    ["letters pass", at("zs", 1), at("zs", 1)],
+    ["a digit is dropped, the caret after the kept letters", at("z3s", 2), at("zs", 1)],
+    ["Chinese characters are dropped", at("张z", 2), at("z", 1)],
+    ["a pasted mix keeps its letters", at("Li 4 Wei!", 9), at("LiWei", 5)],
+    ["a character outside the basic plane is dropped whole", at("a😀b", 3), at("ab", 1)],
+  ])("filters: %s", (_, value, expected) => {
+    expect(letters.formatEditUpdate(at(""), value)).toEqual(expected);
+  });
+
+  it("upper-cases the whole text after the filter, pasted or typed", () => {
+    expect(applyFormatters([letters, upper], at("Z"), at("Zs"))).toEqual(at("ZS"));
+    expect(applyFormatters([letters, upper], at(""), at("zs3"))).toEqual(at("ZS", 2));
   });
 });

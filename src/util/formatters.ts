@@ -64,6 +64,41 @@ export class UpperCaseTextFormatter implements TextInputFormatter {
   }
 }
 
+/** Keeps only the characters that match `allowed` (one character at a time), typed or pasted. */
+export class FilteringTextInputFormatter implements TextInputFormatter {
+  constructor(private readonly allowed: RegExp) {}
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const keep = (c: string) => new RegExp(this.allowed.source, this.allowed.flags.replace("g", "")).test(c);
+    const chars = Array.from(newValue.text);
+    // Each end of the selection moves left by the characters dropped before it (offsets in UTF-16 units).
+    const moved = (offset: number) => {
+      let kept = 0;
+      let at = 0;
+      for (const c of chars) {
+        if (at >= offset) break;
+        at += c.length;
+        if (keep(c)) kept += c.length;
+      }
+      return kept;
+    };
+    return {
+      text: chars.filter(keep).join(""),
+      selection: {
+        baseOffset: moved(newValue.selection.baseOffset),
+        extentOffset: moved(newValue.selection.extentOffset),
+      },
+    };
+  }
+}
+
+/** The whole text in upper case, the selection kept. */
+export class UpperCaseAllTextFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return { ...newValue, text: newValue.text.toUpperCase() };
+  }
+}
+
 /** Runs the formatters in order, each on the previous one's result. */
 export function applyFormatters(
   formatters: readonly TextInputFormatter[],

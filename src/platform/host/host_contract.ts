@@ -1,3 +1,4 @@
+import { tapsGuarded } from "@/platform/overlay/tap_guard";
 import type { BrowserPageStack } from "@/platform/page_stack/browser_page_stack";
 import { type PageVisibilityObserver, pageVisibility } from "@/platform/page_stack/page_stack";
 import type { BrowserHost } from "./browser_host";
@@ -16,6 +17,11 @@ export interface HostTestContract {
   first(): Promise<unknown>;
   /** Every page event of the stack so far, in order. */
   lifecycle(): { event: string; name: string; uniqueId: string }[];
+  /**
+   * Whether taps near the one that just closed an overlay are being swallowed, as the second tap of a double
+   * tap would be: a journey that taps there at once waits until this is false.
+   */
+  tapsGuarded(): boolean;
 }
 
 /** The stack and the host the contract reports on. */
@@ -56,6 +62,7 @@ export function installHostTestContract(binding: HostBinding): void {
     open: (name, args = {}) => stack.push(name, args),
     first: () => firstPage,
     lifecycle: () => events.slice(),
+    tapsGuarded,
   };
 
   // Browser back is the system back of the top page: keep one history entry to catch it.

@@ -89,6 +89,11 @@ export function overlayOpened(): void {
   lift();
 }
 
+/** Whether the guard is up: taps near the one that closed an overlay go nowhere for the moment. */
+export function tapsGuarded(): boolean {
+  return guarded !== undefined;
+}
+
 /** For tests: no tap in progress, no guard up. */
 export function resetTapGuardForTests(): void {
   inTap = undefined;

@@ -1,13 +1,20 @@
-import { memo, type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { memo } from "react";
+import { WindowedList } from "@/page/components/windowed_list/windowed_list";
 import type { Topics } from "@/page/model/task/common/topics";
-import "./topic_list.css";
+
+export {
+  installRowVisibility,
+  type RowGeometry,
+  type RowRange,
+  type RowVisibility,
+  type RowVisibilityFactory,
+  rowsIn,
+  scrollRowVisibility,
+} from "@/page/components/windowed_list/windowed_list";
 
 /**
- * The topics of a task form, one row each from row 1, drawn only near the viewport: a form can run to
- * hundreds of topics on a modest phone, and drawing all of them makes opening the form, every keystroke
- * and every redraw of the page cost in proportion to the whole form. Rows away from the viewport are
- * stand-in gaps of the rows' heights (as last drawn, else estimated), so the scroll position and the
- * scroll bar stay where they would be.
+ * The topics of a task form, one row each from row 1, drawn only near the viewport (`WindowedList`): a form
+ * can run to hundreds of topics on a modest phone.
  *
  * An item keeps its state per topic (not per mounted row), so a row that leaves and comes back shows the
  * same answer and does not seed its live list again. The form starts every topic's state as it loads
@@ -15,117 +22,6 @@ import "./topic_list.css";
  * holding the focused field stays drawn wherever the list scrolls, so a field is always left through its
  * own blur.
  */
-
-/** Rows [start, end) of the list. */
-export interface RowRange {
-  readonly start: number;
-  readonly end: number;
-}
-
-/** What a visibility source may read of the list. */
-export interface RowGeometry {
-  /** The number of rows. */
-  count(): number;
-  /** Row i's height in pixels: as last drawn, else an estimate. */
-  height(i: number): number;
-  /** The list's element once drawn (its top is the top of row 0), else null. */
-  element(): HTMLElement | null;
-}
-
-/** Tells the list which rows to draw. */
-export interface RowVisibility {
-  /** The rows to draw now. Returns the same object while the answer is unchanged. */
-  range(): RowRange;
-  /** Calls `onChange` whenever `range()` may answer otherwise (the list scrolled or was resized). */
-  subscribe(onChange: () => void): () => void;
-}
-
-export type RowVisibilityFactory = (geometry: RowGeometry) => RowVisibility;
-
-/** The rows of `geometry` that overlap the band [from, to) (pixels from the top of row 0). */
-export function rowsIn(geometry: RowGeometry, from: number, to: number): RowRange {
-  const count = geometry.count();
-  let start = count;
-  let end = count;
-  let y = 0;
-  for (let i = 0; i < count; i++) {
-    const bottom = y + geometry.height(i);
-    if (start === count && bottom > from) start = i;
-    if (y >= to) {
-      end = i;
-      break;
-    }
-    y = bottom;
-  }
-  return { start: Math.min(start, end), end };
-}
-
-/** The nearest ancestor that scrolls vertically. */
-function scrollParent(e: HTMLElement): HTMLElement | null {
-  for (let p = e.parentElement; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === "auto" || overflow === "scroll") return p;
-  }
-  return null;
-}
-
-/**
- * The rows near the viewport of the list's scrolling ancestor: one screen above and below it. The range
- * is kept while it still covers half a screen either side, so scrolling draws rows about once a screen,
- * not at every row. While the list is not laid out (a covered page) the range stays as it was.
- */
-export function scrollRowVisibility(geometry: RowGeometry): RowVisibility {
-  let current: RowRange | undefined;
-  let scroller: HTMLElement | null = null;
-  const keep = (next: RowRange): RowRange => {
-    if (current && current.start === next.start && current.end === next.end) return current;
-    current = next;
-    return next;
-  };
-  return {
-    range() {
-      const list = geometry.element();
-      scroller ??= list && scrollParent(list);
-      let top = 0;
-      let height: number;
-      if (list && scroller && scroller.clientHeight > 0) {
-        top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
-        height = scroller.clientHeight;
-      } else if (current && current.end > current.start && current.end <= geometry.count()) {
-        return current;
-      } else {
-        // Not laid out yet: the top of the list, one screen and one more.
-        height = typeof window === "undefined" ? 812 : window.innerHeight || 812;
-      }
-      const count = geometry.count();
-      if (current && current.end <= count) {
-        const needed = rowsIn(geometry, top - height / 2, top + height * 1.5);
-        if (current.start <= needed.start && current.end >= needed.end) return current;
-      }
-      return keep(rowsIn(geometry, top - height, top + height * 2));
-    },
-    subscribe(onChange) {
-      const list = geometry.element();
-      scroller ??= list && scrollParent(list);
-      const target = scroller;
-      target?.addEventListener("scroll", onChange, { passive: true });
-      window.addEventListener("resize", onChange);
-      return () => {
-        target?.removeEventListener("scroll", onChange);
-        window.removeEventListener("resize", onChange);
-      };
-    },
-  };
-}
-
-let visibilityFactory: RowVisibilityFactory = scrollRowVisibility;
-
-/** Replaces the source of the visible rows (tests, which have no layout); none restores the scrolling one. */
-export function installRowVisibility(factory: RowVisibilityFactory | undefined): void {
-  visibilityFactory = factory ?? scrollRowVisibility;
-}
-
-// ---- heights ---------------------------------------------------------------------------------------------
 
 /** Title line: 8 padding above and below, lines of 16 px text at 1.4. */
 const TITLE_PADDING = 16;
@@ -143,94 +39,10 @@ export function estimatedHeight(topic: Topics, row: number, width: number): numb
   return TITLE_PADDING + lines * TITLE_LINE + content;
 }
 
-// ---- the list --------------------------------------------------------------------------------------------
+/** A row's item: the topic's item under its 1-based row number. Stable, so the page's redraws leave the rows. */
+const topicRow = (topic: Topics, index: number) => topic.getWidget(index + 1);
 
-/** One row: the topic's item under its 1-based row number. */
-const TopicRow = memo(function TopicRow(props: { topic: Topics; index: number; observer?: ResizeObserver }) {
-  const { observer } = props;
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    if (!element || !observer) return;
-    observer.observe(element);
-    return () => observer.unobserve(element);
-  }, [element, observer]);
-  return (
-    <div className="weft-topic-row" data-index={props.index} ref={setElement}>
-      {props.topic.getWidget(props.index + 1)}
-    </div>
-  );
-});
-
-function Gap(props: { height: number }) {
-  return <div className="weft-topic-gap" aria-hidden="true" style={{ height: props.height }} />;
-}
-
-/** Heights of the rows as last drawn, per topic. */
-class RowHeights implements RowGeometry {
-  topics: Topics[] = [];
-  list: HTMLElement | null = null;
-  /** The rows' width as last drawn (read from the drawn rows, never during a render). */
-  width = typeof window === "undefined" ? 375 : window.innerWidth || 375;
-  private readonly drawn = new WeakMap<Topics, number>();
-
-  count(): number {
-    return this.topics.length;
-  }
-
-  height(i: number): number {
-    const topic = this.topics[i];
-    return this.drawn.get(topic) ?? estimatedHeight(topic, i + 1, this.width);
-  }
-
-  element(): HTMLElement | null {
-    return this.list;
-  }
-
-  /** Records a drawn height; true when it changed. */
-  record(i: number, height: number): boolean {
-    const topic = this.topics[i];
-    if (!topic || height <= 0) return false;
-    const before = this.drawn.get(topic);
-    this.drawn.set(topic, height);
-    return before === undefined || Math.abs(before - height) > 0.5;
-  }
-
-  sum(from: number, to: number): number {
-    let total = 0;
-    for (let i = from; i < to; i++) total += this.height(i);
-    return total;
-  }
-}
-
-/** The row of the element inside the list, or undefined. */
-function rowOf(target: EventTarget | null): number | undefined {
-  if (!(target instanceof Element)) return undefined;
-  const row = target.closest<HTMLElement>(".weft-topic-row");
-  const index = row?.dataset.index;
-  return index === undefined ? undefined : Number(index);
-}
-
-/** Where the first row in view sits, to keep it there when rows above it are drawn or dropped. */
-interface Anchor {
-  scroller: HTMLElement;
-  index: number;
-  top: number;
-}
-
-/**
- * The first drawn row in view, when the browser does not keep the scroll position by itself (no CSS
- * scroll anchoring, as in some web views); undefined otherwise.
- */
-function anchorOf(list: HTMLElement | null): Anchor | undefined {
-  const scroller = list && scrollParent(list);
-  if (!list || !scroller || getComputedStyle(scroller).overflowAnchor === "auto") return undefined;
-  const top = scroller.getBoundingClientRect().top;
-  for (const row of list.querySelectorAll<HTMLElement>(":scope > .weft-topic-row")) {
-    const box = row.getBoundingClientRect();
-    if (box.bottom > top) return { scroller, index: Number(row.dataset.index), top: box.top };
-  }
-  return undefined;
-}
+const estimateTopic = (topic: Topics, index: number, width: number) => estimatedHeight(topic, index + 1, width);
 
 /**
  * The form's topics, numbered from row 1, drawn near the viewport. Drawn again only when the topics
@@ -238,81 +50,14 @@ function anchorOf(list: HTMLElement | null): Anchor | undefined {
  * the rows and their items alone.
  */
 export const TopicList = memo(function TopicList(props: { topics: Topics[] }) {
-  const { topics } = props;
-  const [heights] = useState(() => new RowHeights());
-  heights.topics = topics;
-  const [visibility] = useState(() => visibilityFactory(heights));
-  const [range, setRange] = useState(() => visibility.range());
-  const [focused, setFocused] = useState<number | undefined>(undefined);
-  const [list] = useState(() => ({ range, anchor: undefined as Anchor | undefined }));
-  list.range = range;
-  /** Asks the source again; when the rows change, notes the row in view so it stays put. */
-  const [update] = useState(() => () => {
-    const next = visibility.range();
-    if (next === list.range) return;
-    list.anchor = anchorOf(heights.list);
-    setRange(next);
-  });
-  const [observer] = useState(() =>
-    typeof ResizeObserver === "undefined"
-      ? undefined
-      : new ResizeObserver((entries) => {
-          let changed = false;
-          for (const e of entries) {
-            const index = Number((e.target as HTMLElement).dataset.index);
-            const box = e.borderBoxSize?.[0];
-            const h = box?.blockSize ?? (e.target as HTMLElement).offsetHeight;
-            if (box && box.inlineSize > 0) heights.width = box.inlineSize;
-            if (heights.record(index, h)) changed = true;
-          }
-          if (changed) update();
-        }),
-  );
-  useEffect(() => {
-    const stop = visibility.subscribe(update);
-    return () => {
-      stop();
-      observer?.disconnect();
-    };
-  }, [visibility, observer, update]);
-  // A new form (another load) may need other rows.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn for a new list of topics
-  useLayoutEffect(update, [topics, update]);
-  // Once the new rows are laid out, the row that was in view goes back where it was.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the drawn rows
-  useLayoutEffect(() => {
-    const a = list.anchor;
-    list.anchor = undefined;
-    const row = a && heights.list?.querySelector<HTMLElement>(`:scope > [data-index="${a.index}"]`);
-    if (a && row) a.scroller.scrollTop += row.getBoundingClientRect().top - a.top;
-  }, [range, list, heights]);
-
-  const count = topics.length;
-  const drawn: number[] = [];
-  for (let i = range.start; i < Math.min(range.end, count); i++) drawn.push(i);
-  if (focused !== undefined && focused < count && (focused < range.start || focused >= range.end)) {
-    drawn.push(focused);
-    drawn.sort((a, b) => a - b);
-  }
-  const parts: ReactNode[] = [];
-  let next = 0;
-  for (const i of drawn) {
-    if (i > next) parts.push(<Gap key={`gap-${next}`} height={heights.sum(next, i)} />);
-    parts.push(<TopicRow key={i} topic={topics[i]} index={i} observer={observer} />);
-    next = i + 1;
-  }
-  if (next < count) parts.push(<Gap key={`gap-${next}`} height={heights.sum(next, count)} />);
-
   return (
-    <div
+    <WindowedList
+      items={props.topics}
+      estimate={estimateTopic}
+      render={topicRow}
       className="weft-topic-list"
-      ref={(e) => {
-        heights.list = e;
-      }}
-      onFocus={(e) => setFocused(rowOf(e.target))}
-      onBlur={() => setFocused(undefined)}
-    >
-      {parts}
-    </div>
+      rowClassName="weft-topic-row"
+      gapClassName="weft-topic-gap"
+    />
   );
 });

@@ -4,6 +4,7 @@ import type { BaseTopicTypeModel, TopicTypeMarkers } from "@/page/model/task/com
 import { installTopicWidgets, type Topics } from "@/page/model/task/common/topics";
 import { holdState } from "@/platform/page_stack/binding";
 import type { Container } from "@/platform/page_stack/browser_page_stack";
+import { Item_1View, makeItem_1State } from "./item_1_view";
 import type { ItemProps, ItemState } from "./item_frame";
 import { Item1View, Item3View, makeItem1State, makeItem3State } from "./item1_view";
 import { Item2View, makeItem2State } from "./item2_view";
@@ -64,7 +65,7 @@ export const TOPIC_ITEMS: ReadonlyMap<number, TopicItem> = new Map<number, Topic
   [19, { view: Item19View, marker: (m) => m.numberInputType, state: makeItem19State }],
   [20, { view: Item20View, marker: (m) => m.uploadSignType, state: makeItem20State }],
   [22, { view: Item22View, marker: (m) => m.nameInputType, state: makeItem22State }],
-  [-1, { view: PendingItemView, marker: (m) => m.targetType }],
+  [-1, { view: Item_1View, marker: (m) => m.targetType, state: makeItem_1State }],
   [-2, { view: PendingItemView, marker: (m) => m.timeType }],
   [-3, { view: PendingItemView, marker: (m) => m.locationType }],
 ]);
