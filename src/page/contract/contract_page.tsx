@@ -4,7 +4,7 @@ import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { ContractList, type Data, SigningModel } from "@/page/model/contract/contract_list";
 import { State, usePageState } from "@/platform/page_stack/binding";
-import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
+import type { PageInfo, PageVisibilityObserver } from "@/platform/page_stack/page_stack";
 import { Route } from "@/routers/route";
 import { InFlight } from "@/util/in_flight";
 import { Log } from "@/util/log";
@@ -23,12 +23,7 @@ export class _ContractPage extends State implements PageVisibilityObserver {
   readonly signing = new InFlight();
 
   override didChangeDependencies(): void {
-    const page = this.context.container?.info;
-    if (page) pageStack().addPageObserver(this, page);
-  }
-
-  override dispose(): void {
-    pageStack().removePageObserver(this);
+    this.observePageVisibility(this);
   }
 
   onPageShow(_page: PageInfo): void {

@@ -9,7 +9,7 @@ import { ProjectInfo } from "@/page/model/project/project_info";
 import { type Data, ProjectList } from "@/page/model/project/project_list";
 import { ProjectInfoSheet } from "@/page/project/project_info/info_sheet";
 import { State, usePageState } from "@/platform/page_stack/binding";
-import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
+import type { PageInfo, PageVisibilityObserver } from "@/platform/page_stack/page_stack";
 import { Pager } from "@/platform/refresh/pager";
 import { RefreshController } from "@/platform/refresh/refresh_controller";
 import { SmartRefresher } from "@/platform/refresh/smart_refresher";
@@ -53,12 +53,7 @@ export class _HomePage extends State implements PageVisibilityObserver {
   }
 
   override didChangeDependencies(): void {
-    const page = this.context.container?.info;
-    if (page) pageStack().addPageObserver(this, page);
-  }
-
-  override dispose(): void {
-    pageStack().removePageObserver(this);
+    this.observePageVisibility(this);
   }
 
   onPageShow(_page: PageInfo): void {

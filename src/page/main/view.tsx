@@ -7,7 +7,7 @@ import { HomePage } from "@/page/home/view";
 import { MinePage } from "@/page/mine/view";
 import { overlay } from "@/platform/overlay/overlay";
 import { State, usePageState } from "@/platform/page_stack/binding";
-import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
+import type { PageInfo, PageVisibilityObserver } from "@/platform/page_stack/page_stack";
 import { TabController } from "@/platform/tabs/tab_controller";
 import { TabBar, TabBarView } from "@/platform/tabs/tab_views";
 import { Route } from "@/routers/route";
@@ -55,8 +55,7 @@ export class _MainPage extends State implements PageVisibilityObserver {
   }
 
   override didChangeDependencies(): void {
-    const page = this.context.container?.info;
-    if (page) pageStack().addPageObserver(this, page);
+    this.observePageVisibility(this);
   }
 
   override dispose(): void {
@@ -65,7 +64,6 @@ export class _MainPage extends State implements PageVisibilityObserver {
     bus.off("main_tab", this.onMainTab);
     bus.off("login_success", this.onLoginSuccess);
     this.tabController.dispose();
-    pageStack().removePageObserver(this);
   }
 
   onPageShow(_page: PageInfo): void {

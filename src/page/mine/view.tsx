@@ -8,7 +8,7 @@ import { LineWidget } from "@/page/components/line_widget";
 import { UserInfo } from "@/page/model/user/info/user_info";
 import { chevronRight } from "@/page/project/task_info/icons";
 import { State, usePageState } from "@/platform/page_stack/binding";
-import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
+import type { PageInfo, PageVisibilityObserver } from "@/platform/page_stack/page_stack";
 import { Route } from "@/routers/route";
 import { EventBus } from "@/util/event/event_bus";
 import {
@@ -67,12 +67,10 @@ export class _MinePage extends State implements PageVisibilityObserver {
   }
 
   override didChangeDependencies(): void {
-    const page = this.context.container?.info;
-    if (page) pageStack().addPageObserver(this, page);
+    this.observePageVisibility(this);
   }
 
   override dispose(): void {
-    pageStack().removePageObserver(this);
     EventBus.instance.off("login_success", this.onLoginSuccess);
   }
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { type Container, useOptionalContainer } from "@/platform/page_stack/browser_page_stack";
 import { screenSize } from "@/platform/screen";
+import { type PageVisibilityObserver, pageStack } from "./page_stack";
 
 /**
  * Where a view sits: its page container (absent at the root). Dialogs and bottom sheets that belong to a
@@ -59,7 +60,22 @@ export abstract class State {
     if (this._disposed || !this._initialised) return;
     this._disposed = true;
     this.dispose();
+    for (const undo of this.undos.splice(0)) undo();
     this.listeners.clear();
+  }
+
+  private readonly undos: (() => void)[] = [];
+
+  /**
+   * Tells `observer` (the state itself, as a rule) each time the page this state belongs to is shown or hidden,
+   * from its first show, until this state is disposed. A state that belongs to no page hears nothing.
+   */
+  observePageVisibility(observer: PageVisibilityObserver): void {
+    const page = this.context.container?.info;
+    if (!page) return;
+    const stack = pageStack();
+    stack.addPageObserver(observer, page);
+    this.undos.push(() => stack.removePageObserver(observer));
   }
 
   readonly _subscribe = (l: () => void): (() => void) => {

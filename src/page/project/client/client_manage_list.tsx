@@ -8,7 +8,7 @@ import { WindowedList } from "@/page/components/windowed_list/windowed_list";
 import { CustomerList, type Data } from "@/page/model/client/customer";
 import { type TargetType, targetTypes } from "@/page/model/client/target_type";
 import { State, usePageState } from "@/platform/page_stack/binding";
-import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
+import type { PageInfo, PageVisibilityObserver } from "@/platform/page_stack/page_stack";
 import { Pager } from "@/platform/refresh/pager";
 import { RefreshController } from "@/platform/refresh/refresh_controller";
 import { SmartRefresher } from "@/platform/refresh/smart_refresher";
@@ -55,12 +55,7 @@ export class _ClientManageListState extends State implements PageVisibilityObser
   }
 
   override didChangeDependencies(): void {
-    const page = this.context.container?.info;
-    if (page) pageStack().addPageObserver(this, page);
-  }
-
-  override dispose(): void {
-    pageStack().removePageObserver(this);
+    this.observePageVisibility(this);
   }
 
   /** Every showing, the first and each return from a page above, lists page 1 afresh. */

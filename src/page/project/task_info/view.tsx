@@ -10,7 +10,7 @@ import { type Data, TaskInfoMonth } from "@/page/model/task/task_info_month";
 import { TaskListViewType } from "@/page/model/task/task_listview_type";
 import { overlay } from "@/platform/overlay/overlay";
 import { State, usePageState } from "@/platform/page_stack/binding";
-import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
+import type { PageInfo, PageVisibilityObserver } from "@/platform/page_stack/page_stack";
 import { showCascadePicker } from "@/platform/picker/cascade_picker";
 import { Pager } from "@/platform/refresh/pager";
 import { RefreshController } from "@/platform/refresh/refresh_controller";
@@ -98,14 +98,12 @@ export class _TaskInfoListPage extends State implements PageVisibilityObserver {
   }
 
   override didChangeDependencies(): void {
-    const page = this.context.container?.info;
-    if (page) pageStack().addPageObserver(this, page);
+    this.observePageVisibility(this);
   }
 
   override dispose(): void {
     // Only this page's own sheet: other overlays (a joining dialog, a toast) stay.
     this.closeStatusSheet?.();
-    pageStack().removePageObserver(this);
   }
 
   onPageShow(_page: PageInfo): void {
