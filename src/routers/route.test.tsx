@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeContext } from "@/platform/page_stack/binding";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
 import { Log } from "@/util/log";
 import { argBool, argInt, argOptionalText, argText } from "./arguments";
@@ -78,6 +79,24 @@ describe("Route", () => {
     void Route.push("FN_SearchPOIActivity");
     void Route.push("FN_nativeView", { single: true });
     expect(names()).toEqual(["FN_error", "FN_nativeView", "FN_SearchPOIActivity"]);
+  });
+
+  it("pushes from a page only while it is on top, host pages included", async () => {
+    const context = () => makeContext(h.stack.containerList().at(-1));
+    void Route.push("FN_error");
+    const from = context();
+    const opened = [Route.pushFrom(from, "FN_nativeView"), Route.pushFrom(from, "FN_nativeView")];
+    expect(names()).toEqual(["FN_error", "FN_nativeView"]);
+    await expect(opened[1]).resolves.toBeUndefined();
+    void Route.pushFrom(context(), "FN_SearchPOIActivity");
+    void Route.pushFrom(from, "FN_nativeView");
+    expect(names()).toEqual(["FN_error", "FN_nativeView", "FN_SearchPOIActivity"]);
+    // Back on top, it pushes again; a context of no page always does.
+    h.stack.answerHostPage();
+    await Route.pop();
+    void Route.pushFrom(from, "FN_nativeView");
+    void Route.pushFrom(makeContext(undefined), "FN_error");
+    expect(names()).toEqual(["FN_error", "FN_nativeView", "FN_error"]);
   });
 
   it("opens a new page for every plain push of the same name", () => {
