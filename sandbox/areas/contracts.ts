@@ -92,10 +92,12 @@ function contractPage(c: SandboxContract, ticket: string): string {
 
 /**
  * Writes the service's success message to the console once the page has loaded, as the service's own
- * redirect pages do (a little later, so that a web view that watches the console from the load on hears it).
+ * redirect pages do (a little later, so that a web view that watches the console from the load on hears it),
+ * and then marks the page's body with "data-told" (for tests that wait for the message).
  */
 export function successScript(message: string): string {
-  return `    <script>addEventListener("load", () => setTimeout(() => console.log(${JSON.stringify(message)}), 100));</script>`;
+  const tell = `console.log(${JSON.stringify(message)}); document.body.dataset.told = "";`;
+  return `    <script>addEventListener("load", () => setTimeout(() => { ${tell} }, 100));</script>`;
 }
 
 function expired() {
