@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { REAL_FORM_KEYS, RUIJIN_CARDIOLOGIST, realFormDefaults } from "../src/test/real_form.ts";
 import {
   expectStack,
   hostStack,
@@ -16,28 +17,6 @@ import {
 
 /** 李四: signed in, not verified yet. */
 const LI_SI = { phone: "13900139000", password: "Test5678" } as const;
-
-/** The form's 17 keys, in the order the identity form reads them. */
-const FORM_KEYS = [
-  "cardNo",
-  "bankNo",
-  "bankCode",
-  "bankName",
-  "fullName",
-  "phone",
-  "cardFanUrl",
-  "cardZhengUrl",
-  "userBg",
-  "hospitalName",
-  "provinceName",
-  "cityName",
-  "districtName",
-  "departmentId",
-  "departmentName",
-  "dutyId",
-  "dutyName",
-];
-const emptyForm = () => Object.fromEntries(FORM_KEYS.map((k) => [k, ""]));
 
 test.beforeEach(async ({ request }) => {
   await sandboxReset(request);
@@ -103,19 +82,8 @@ test("from the mine tab a doctor gives hospital, department and title, and reach
   await top(page).getByRole("button", { name: "提交" }).click();
   await expect.poll(async () => (await hostStack(page)).at(-1)!.name).toBe("FN_RealInfoViewPage");
   const args = await topArgs(page);
-  expect(Object.keys(args)).toEqual(FORM_KEYS);
-  expect(args).toEqual({
-    ...emptyForm(),
-    userBg: 1,
-    hospitalName: "上海交通大学医学院附属瑞金医院",
-    provinceName: "上海市",
-    cityName: "上海市",
-    districtName: "黄浦区",
-    departmentId: 101,
-    departmentName: "心内科",
-    dutyId: 3,
-    dutyName: "主治医师",
-  });
+  expect(Object.keys(args)).toEqual(REAL_FORM_KEYS);
+  expect(args).toEqual(RUIJIN_CARDIOLOGIST);
 
   // Back from the form the choices are still there.
   await page.evaluate(() => window.__host!.back());
@@ -135,8 +103,8 @@ test("market staff go from the background choice straight to the identity form, 
     .poll(async () => (await hostStack(page)).map((p) => p.name))
     .toEqual(["FN_RealNameSelectTypePage", "FN_RealInfoViewPage"]);
   const args = await topArgs(page);
-  expect(Object.keys(args)).toEqual(FORM_KEYS);
-  expect(args).toEqual({ ...emptyForm(), userBg: 2, departmentId: -1, dutyId: -1 });
+  expect(Object.keys(args)).toEqual(REAL_FORM_KEYS);
+  expect(args).toEqual(realFormDefaults(2));
 });
 
 test("replies of status -101 open the real-name entry once", async ({ page, request }) => {

@@ -1,9 +1,11 @@
 import { fireEvent, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { SAMPLE_PLACES } from "@/platform/host/sample_places";
 import { type CascadeResult, showCascadePicker } from "@/platform/picker/cascade_picker";
 import { type FakeAnswer, type FakeApi, held, ok, refused } from "@/test/fake_api";
 import type { ModuleHarness } from "@/test/harness";
 import { act, startSignedIn } from "@/test/pages";
+import { REAL_FORM_KEYS, RUIJIN_CARDIOLOGIST, realFormDefaults } from "@/test/real_form";
 
 vi.mock("@/platform/picker/cascade_picker", () => ({ showCascadePicker: vi.fn() }));
 const picker = vi.mocked(showCascadePicker);
@@ -19,40 +21,10 @@ beforeEach(async () => {
   picker.mockReset();
 });
 
-const PLACE = {
-  id: "poi-1002",
-  title: "上海交通大学医学院附属瑞金医院",
-  address: "上海市黄浦区瑞金二路197号",
-  province: "上海市",
-  city: "上海市",
-  district: "黄浦区",
-  latitude: 31.21189,
-  longitude: 121.46799,
-  altitude: 0,
-};
+/** The host's place of the Ruijin hospital, as its search pops it. */
+const PLACE = SAMPLE_PLACES.find((p) => p.id === "poi-1002")!;
 const DEPARTMENT: CascadeResult = { firstCode: "1", firstName: "内科", secondCode: "101", secondName: "心内科" };
 const DUTY: CascadeResult = { firstCode: "3", firstName: "主治医师" };
-
-/** The form as the identity and bank form receives it: the 17 keys in the form's order. */
-const FORM_KEYS = [
-  "cardNo",
-  "bankNo",
-  "bankCode",
-  "bankName",
-  "fullName",
-  "phone",
-  "cardFanUrl",
-  "cardZhengUrl",
-  "userBg",
-  "hospitalName",
-  "provinceName",
-  "cityName",
-  "districtName",
-  "departmentId",
-  "departmentName",
-  "dutyId",
-  "dutyName",
-];
 
 const names = () => h.stack.pages().map((p) => p.name);
 const topArgs = () => h.stack.pages().at(-1)!.arguments;
@@ -99,12 +71,9 @@ describe("real-name entry and the choice of background", () => {
     await act(() => h.stack.pop());
     await tap("市场人员");
     expect(names()).toEqual(["FN_RealNameSelectTypePage", "FN_RealInfoViewPage"]);
-    expect(Object.keys(topArgs())).toEqual(FORM_KEYS);
+    expect(Object.keys(topArgs())).toEqual(REAL_FORM_KEYS);
     expect(topArgs()).toEqual({
-      ...Object.fromEntries(FORM_KEYS.map((k) => [k, ""])),
-      userBg: 2,
-      departmentId: -1,
-      dutyId: -1,
+      ...realFormDefaults(2),
     });
   });
 });
@@ -128,19 +97,8 @@ describe("doctor's data", () => {
       fireEvent.click(topPage().getByRole("button", { name: "提交" }));
     });
     expect(names()).toEqual(["FN_RealNameYsPage", "FN_RealInfoViewPage"]);
-    expect(Object.keys(topArgs())).toEqual(FORM_KEYS);
-    expect(topArgs()).toEqual({
-      ...Object.fromEntries(FORM_KEYS.map((k) => [k, ""])),
-      userBg: 1,
-      hospitalName: "上海交通大学医学院附属瑞金医院",
-      provinceName: "上海市",
-      cityName: "上海市",
-      districtName: "黄浦区",
-      departmentId: 101,
-      departmentName: "心内科",
-      dutyId: 3,
-      dutyName: "主治医师",
-    });
+    expect(Object.keys(topArgs())).toEqual(REAL_FORM_KEYS);
+    expect(topArgs()).toEqual(RUIJIN_CARDIOLOGIST);
     // Back from the form the choices stay, and the form opens again with them.
     await act(() => h.stack.pop());
     expect(rows()).toEqual(["医院:上海交通大学医学院附属瑞金医院", "科室:心内科", "职称:主治医师"]);

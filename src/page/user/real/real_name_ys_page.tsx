@@ -34,18 +34,6 @@ export class _UpdataBankPage extends State {
   readonly dictionaries = new DictionaryMaps();
   private readonly picking = new OnePick(this);
 
-  get departmentMap(): Map<string, string> {
-    return this.dictionaries.departmentMap;
-  }
-
-  get subDepartmentMap() {
-    return this.dictionaries.subDepartmentMap;
-  }
-
-  get dutyMap(): Map<string, string> {
-    return this.dictionaries.dutyMap;
-  }
-
   override initState(): void {
     this.model.userBg = DOCTOR_BG;
     // Their replies only fill the maps, which are read when a picker opens: the page does not redraw.
@@ -67,14 +55,15 @@ export class _UpdataBankPage extends State {
 
   /** The department: only the second level is kept. */
   _ks_weiget(): Promise<void> {
-    if (this.departmentMap.size === 0 && this.subDepartmentMap.size === 0) return Promise.resolve();
+    const { departmentMap: first, subDepartmentMap: second } = this.dictionaries;
+    if (first.size === 0 && second.size === 0) return Promise.resolve();
     return this.picking.run(
-      () => showCascadePicker(this.context, { first: this.departmentMap, second: this.subDepartmentMap }),
-      (p) => {
-        if (p.secondCode === undefined || p.secondName === undefined) return;
+      () => showCascadePicker(this.context, { first, second }),
+      ({ secondCode, secondName }) => {
+        if (secondCode === undefined || secondName === undefined) return;
         this.setState(() => {
-          this.model.departmentName = p.secondName!;
-          this.model.departmentId = codeNumber(p.secondCode!);
+          this.model.departmentName = secondName;
+          this.model.departmentId = codeNumber(secondCode);
         });
       },
     );
@@ -82,13 +71,14 @@ export class _UpdataBankPage extends State {
 
   /** The professional title. */
   _zc_weiget(): Promise<void> {
-    if (this.dutyMap.size === 0) return Promise.resolve();
+    const first = this.dictionaries.dutyMap;
+    if (first.size === 0) return Promise.resolve();
     return this.picking.run(
-      () => showCascadePicker(this.context, { first: this.dutyMap }),
-      (p) =>
+      () => showCascadePicker(this.context, { first }),
+      ({ firstCode, firstName }) =>
         this.setState(() => {
-          this.model.dutyName = p.firstName;
-          this.model.dutyId = codeNumber(p.firstCode);
+          this.model.dutyName = firstName;
+          this.model.dutyId = codeNumber(firstCode);
         }),
     );
   }
