@@ -127,6 +127,8 @@ describe("a page argument of the wrong kind", () => {
     ["FN_QuestionPage", { projectId: 5, taskId: 1.5 }, 'Argument "taskId" must be an integer'],
     ["FN_nativeView", { data: 5 }, 'Argument "data" must be a text'],
     ["FN_AgreementPage", { url: true }, 'Argument "url" must be a text'],
+    ["FN_EqbRealPage", { realUrl: 5 }, 'Argument "realUrl" must be a text'],
+    ["FN_SigningPage", { signUrl: ["https://esign.example/s"] }, 'Argument "signUrl" must be a text'],
   ])("fails only %s %j: its error view, the other pages drawn and usable", async (name, args, logged) => {
     renderStack(h);
     await settle(() => void Route.push("FN_error", { arguments: { title: "下面", message: "还在" } }));
