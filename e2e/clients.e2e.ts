@@ -7,8 +7,10 @@ import {
   loadingView,
   openModule,
   overlayLayer,
+  pick,
   sandboxReset,
   script,
+  searchPlace,
   signIn,
   toast,
   top,
@@ -30,31 +32,6 @@ function row(page: Page, label: string): Locator {
   return top(page)
     .locator(".weft-client-edit-row")
     .filter({ has: page.getByText(label, { exact: true }) });
-}
-
-/** Picks the entries `names` of the open cascading picker, one per column, and confirms. */
-async function pick(page: Page, ...names: string[]): Promise<void> {
-  const picker = top(page).locator(".adm-picker");
-  const columns = picker.locator(".adm-picker-view-column");
-  await expect(columns).toHaveCount(names.length);
-  for (const [i, name] of names.entries()) {
-    await columns
-      .nth(i)
-      .locator(".adm-picker-view-column-item")
-      .filter({ hasText: new RegExp(`^${name}$`) })
-      .click();
-    await expect(columns.nth(i).locator(".adm-picker-view-column-item-active")).toHaveText(name);
-  }
-  await picker.getByText("确定", { exact: true }).click();
-  await expect(picker).toHaveCount(0);
-}
-
-/** The host's place search: the place named `title`. */
-async function searchPlace(page: Page, title: string): Promise<void> {
-  const search = page.locator('[data-host-page="FN_SearchPOIActivity"]');
-  await expect(search).toBeVisible();
-  await search.getByRole("button", { name: new RegExp(title) }).click();
-  await expect(search).toHaveCount(0);
 }
 
 /**

@@ -162,3 +162,30 @@ export async function solveCaptcha(page: Page, request: APIRequestContext): Prom
   await page.mouse.up();
   return answer;
 }
+
+// ---- pickers and the host's place search -------------------------------------------------------------
+
+/** Picks the entries `names` of the open cascading picker, one per column, and confirms. */
+export async function pick(page: Page, ...names: string[]): Promise<void> {
+  const picker = top(page).locator(".adm-picker");
+  const columns = picker.locator(".adm-picker-view-column");
+  await expect(columns).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) {
+    await columns
+      .nth(i)
+      .locator(".adm-picker-view-column-item")
+      .filter({ hasText: new RegExp(`^${name}$`) })
+      .click();
+    await expect(columns.nth(i).locator(".adm-picker-view-column-item-active")).toHaveText(name);
+  }
+  await picker.getByText("确定", { exact: true }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The host's place search: the place named `title`. */
+export async function searchPlace(page: Page, title: string): Promise<void> {
+  const search = page.locator('[data-host-page="FN_SearchPOIActivity"]');
+  await expect(search).toBeVisible();
+  await search.getByRole("button", { name: new RegExp(title) }).click();
+  await expect(search).toHaveCount(0);
+}

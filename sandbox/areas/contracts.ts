@@ -4,7 +4,8 @@
  * "/my/contract/signing" hands out the address of a signing page of its own origin for one contract, with a
  * ticket in its query (and a short address beside it). The page shows the contract; for a contract to sign
  * (state 0 or 3) its button "确认签署" loads ESIGN_REDIRECT_PATH, which signs it (state 2) and is the address
- * the module recognises by its path marker "contract-redirect". A contract whose state the server leaves out
+ * the module recognises by its path marker "contract-redirect"; that page also writes "签署成功" to its console
+ * once it has loaded. A contract whose state the server leaves out
  * gets no short address, so the module opens nothing for it.
  */
 
@@ -36,7 +37,7 @@ function contractRow(c: SandboxContract): Record<string, unknown> {
   };
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
@@ -46,7 +47,8 @@ function ticketContract(ctx: RequestContext, ticketText: string): SandboxContrac
   return ctx.state.contracts.find((c) => c.id === ticket.contractId && c.userId === ticket.userId);
 }
 
-function page(title: string, body: string): string {
+/** A page of the signature service, sized for a phone. */
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
   <head>
@@ -88,6 +90,16 @@ function contractPage(c: SandboxContract, ticket: string): string {
   );
 }
 
+/**
+ * Writes the service's success message to the console once the page has loaded, as the service's own
+ * redirect pages do (a little later, so that a web view that watches the console from the load on hears it),
+ * and then marks the page's body with "data-told" (for tests that wait for the message).
+ */
+export function successScript(message: string): string {
+  const tell = `console.log(${JSON.stringify(message)}); document.body.dataset.told = "";`;
+  return `    <script>addEventListener("load", () => setTimeout(() => { ${tell} }, 100));</script>`;
+}
+
 function expired() {
   return raw(404, page("链接已失效", '    <p class="done">链接已失效</p>'), HTML_TYPE);
 }
@@ -126,6 +138,6 @@ export function register(sandbox: Sandbox): void {
       contract.signingStatus = 2;
       contract.contractFinishDt = Date.now();
     }
-    return raw(200, page("签署完成", '    <p class="done">签署完成</p>'), HTML_TYPE);
+    return raw(200, page("签署完成", `    <p class="done">签署完成</p>\n${successScript("签署成功")}`), HTML_TYPE);
   });
 }

@@ -6,6 +6,7 @@ import * as auth from "./auth.ts";
 import * as clients from "./clients.ts";
 import * as contracts from "./contracts.ts";
 import * as core from "./core.ts";
+import * as esignAuth from "./esign_auth.ts";
 import * as projects from "./projects.ts";
 import * as questionnaire from "./questionnaire.ts";
 import * as wallet from "./wallet.ts";
@@ -14,4 +15,14 @@ export interface Area {
   register(sandbox: Sandbox): void;
 }
 
-export const areas: readonly Area[] = [core, projects, auth, questionnaire, account, wallet, contracts, clients];
+export const areas: readonly Area[] = [
+  core,
+  projects,
+  auth,
+  questionnaire,
+  account,
+  wallet,
+  contracts,
+  clients,
+  esignAuth,
+];

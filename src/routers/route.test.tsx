@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeContext } from "@/platform/page_stack/binding";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
 import { Log } from "@/util/log";
 import { argBool, argInt, argOptionalText, argText } from "./arguments";
@@ -80,6 +81,24 @@ describe("Route", () => {
     expect(names()).toEqual(["FN_error", "FN_nativeView", "FN_SearchPOIActivity"]);
   });
 
+  it("pushes from a page only while it is on top, host pages included", async () => {
+    const context = () => makeContext(h.stack.containerList().at(-1));
+    void Route.push("FN_error");
+    const from = context();
+    const opened = [Route.pushFrom(from, "FN_nativeView"), Route.pushFrom(from, "FN_nativeView")];
+    expect(names()).toEqual(["FN_error", "FN_nativeView"]);
+    await expect(opened[1]).resolves.toBeUndefined();
+    void Route.pushFrom(context(), "FN_SearchPOIActivity");
+    void Route.pushFrom(from, "FN_nativeView");
+    expect(names()).toEqual(["FN_error", "FN_nativeView", "FN_SearchPOIActivity"]);
+    // Back on top, it pushes again; a context of no page always does.
+    h.stack.answerHostPage();
+    await Route.pop();
+    void Route.pushFrom(from, "FN_nativeView");
+    void Route.pushFrom(makeContext(undefined), "FN_error");
+    expect(names()).toEqual(["FN_error", "FN_nativeView", "FN_error"]);
+  });
+
   it("opens a new page for every plain push of the same name", () => {
     void Route.push("FN_error");
     void Route.push("FN_error");
@@ -108,6 +127,8 @@ describe("a page argument of the wrong kind", () => {
     ["FN_QuestionPage", { projectId: 5, taskId: 1.5 }, 'Argument "taskId" must be an integer'],
     ["FN_nativeView", { data: 5 }, 'Argument "data" must be a text'],
     ["FN_AgreementPage", { url: true }, 'Argument "url" must be a text'],
+    ["FN_EqbRealPage", { realUrl: 5 }, 'Argument "realUrl" must be a text'],
+    ["FN_SigningPage", { signUrl: ["https://esign.example/s"] }, 'Argument "signUrl" must be a text'],
   ])("fails only %s %j: its error view, the other pages drawn and usable", async (name, args, logged) => {
     renderStack(h);
     await settle(() => void Route.push("FN_error", { arguments: { title: "下面", message: "还在" } }));

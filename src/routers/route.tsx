@@ -26,6 +26,17 @@ export class Route {
     return stack.push(name, opts.arguments);
   }
 
+  /**
+   * Opens `name` over the page of `context` only while that page is the top of the stack (host pages
+   * included): a second tap on the page while the first push is opening (or once another page covers it)
+   * opens nothing and completes with nothing. A context of no page pushes as `push` does.
+   */
+  static pushFrom(context: BuildContext, name: string, opts: PushOptions = {}): Promise<unknown> {
+    const page = context.container?.info.uniqueId;
+    if (page !== undefined && pageStack().pages().at(-1)?.uniqueId !== page) return Promise.resolve(undefined);
+    return Route.push(name, opts);
+  }
+
   /** Closes the top page, completing its push with `result`. */
   static pop(result?: unknown): Promise<boolean> {
     return pageStack().pop(result);

@@ -24,6 +24,9 @@ import { AccountPassWordLoginPage } from "@/page/user/login/ap_login";
 import { PhoneCodeLogin } from "@/page/user/login/pc_login";
 import { PcLoginNextPage } from "@/page/user/login/pc_login_next";
 import { LoginPage } from "@/page/user/login/view";
+import { RealNamePage } from "@/page/user/real/real_name_page";
+import { RealNameSelectTypePage } from "@/page/user/real/real_name_select_type_page";
+import { RealNameYsPage } from "@/page/user/real/real_name_ys_page";
 import { SignOutPage } from "@/page/user/sign_out/view";
 import { UpdateBankPage } from "@/page/user/update_bank";
 import { UpdateNewPasswordPage } from "@/page/user/update_new_password";
@@ -35,6 +38,8 @@ import { OpeningPage } from "@/page/wallet/account/opening_page";
 import { TixianPage } from "@/page/wallet/tixian_page";
 import { WalletPage } from "@/page/wallet/wallet_page";
 import { AgreementPage } from "@/page/webview/agreement_page";
+import { EqbRealPage } from "@/page/webview/eqb_real_page";
+import { SigningPage } from "@/page/webview/signing_page";
 import type { ArgumentMap, PageRoute, RouteSettings } from "@/platform/page_stack/page_stack";
 import { argBool, argInt, argOptionalText, argText } from "./arguments";
 
@@ -118,5 +123,11 @@ export function routeTable(): Map<string, RouteMaker> {
       )),
     ],
     ...editClientRoutes(),
+    ["FN_RealNamePage", page(() => <RealNamePage />)],
+    ["FN_RealNameSelectTypePage", page(() => <RealNameSelectTypePage />)],
+    ["FN_RealNameYsPage", page(() => <RealNameYsPage />)],
+    ["FN_EqbRealPage", page((a) => <EqbRealPage realUrl={argText(a, "realUrl", "")} />)],
+    // The signing record's short address ("signShortUrl") comes along and is used by no page.
+    ["FN_SigningPage", page((a) => <SigningPage signUrl={argText(a, "signUrl", "")} />)],
   ]);
 }

@@ -147,6 +147,50 @@ describe("BrowserPageStack", () => {
     expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_nativeView"]);
   });
 
+  it("hands the system back to a page that decides its own, after its dialogs, until it removes the handler", async () => {
+    void h.stack.push("FN_nativeView");
+    void h.stack.push("FN_error");
+    const [, own] = h.stack.pages();
+    const steps: (() => void)[] = [];
+    const remove = h.stack.onSystemBack(own, (back) => steps.push(back));
+    const modal = h.stack.pushModal(h.stack.containerList()[1], () => null);
+    h.stack.systemBack();
+    await expect(modal).resolves.toBeUndefined();
+    expect(steps).toHaveLength(0);
+    // The page keeps the back: nothing closes.
+    h.stack.systemBack();
+    h.stack.systemBack();
+    expect([steps.length, h.stack.pages().length]).toEqual([2, 2]);
+    // Its step, even taken twice, closes the page once.
+    steps[0]();
+    steps[1]();
+    expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_nativeView"]);
+    // A handler of a page that is gone, or one removed, takes no back any more.
+    remove();
+    void h.stack.push("FN_error");
+    h.stack.systemBack();
+    expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_nativeView"]);
+  });
+
+  it.each([
+    ["a page pushed over it", true],
+    ["the last page", false],
+  ])("lets a page's late back step close nothing when it lies under %s", (_name, covered) => {
+    void h.stack.push("FN_nativeView");
+    if (covered) void h.stack.push("FN_error");
+    const page = h.stack.pages().at(-1)!;
+    let step: (() => void) | undefined;
+    h.stack.onSystemBack(page, (back) => {
+      step = back;
+    });
+    h.stack.systemBack();
+    if (covered) void h.stack.push("FN_SearchPOIActivity");
+    step!();
+    expect(h.stack.pages().map((p) => p.name)).toEqual(
+      covered ? ["FN_nativeView", "FN_error", "FN_SearchPOIActivity"] : ["FN_nativeView"],
+    );
+  });
+
   it("gives the system back first to the overlay's topmost entry that takes it, and lets the others be", () => {
     void h.stack.push("FN_nativeView");
     void h.stack.push("FN_error");

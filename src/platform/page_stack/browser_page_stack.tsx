@@ -18,6 +18,7 @@ import type {
   PageStack,
   PageVisibilityObserver,
   RouteFactory,
+  SystemBackHandler,
 } from "./page_stack";
 import { pageVisibility } from "./page_stack";
 
@@ -96,6 +97,8 @@ export class BrowserPageStack implements PageStack {
   private containers: Container[] = [];
   private readonly pageObservers = new Map<string, PageVisibilityObserver[]>();
   private readonly eventListeners = new Map<string, Set<HostEventListener>>();
+  /** The pages that decide their own system back, by unique id. */
+  private readonly backHandlers = new Map<string, SystemBackHandler>();
   private readonly changeListeners = new Set<() => void>();
   private pending: Pending[] = [];
   private nextId = 1;
@@ -209,6 +212,14 @@ export class BrowserPageStack implements PageStack {
     };
   }
 
+  onSystemBack(page: PageInfo, handler: SystemBackHandler): () => void {
+    if (!this.containerOf(page.uniqueId)) return () => {};
+    this.backHandlers.set(page.uniqueId, handler);
+    return () => {
+      if (this.backHandlers.get(page.uniqueId) === handler) this.backHandlers.delete(page.uniqueId);
+    };
+  }
+
   // ---- host side -------------------------------------------------------------------------------
 
   /** A named event from the native host to the module. */
@@ -218,7 +229,8 @@ export class BrowserPageStack implements PageStack {
 
   /**
    * The system back action: closes the overlay's topmost entry that closes on back (it lies above every
-   * page), else the top modal of the top container, else the top page.
+   * page), else the top modal of the top container, else the top page, or hands the back to that page when
+   * it decides its own. The last page is never closed.
    */
   systemBack(): void {
     if (overlay().handleBack()) return;
@@ -229,7 +241,21 @@ export class BrowserPageStack implements PageStack {
       this.closeModal(top, modal.id, undefined);
       return;
     }
-    if (this.containers.length > 1) void this.pop();
+    // The page's own step may come later (after an asynchronous check): it closes the page only while the
+    // page is still the one on top.
+    const back = () => {
+      if (this.top() === top && this.containers.length > 1) void this.remove(top.info.uniqueId);
+    };
+    const handler = this.backHandlers.get(top.info.uniqueId);
+    if (!handler) {
+      back();
+      return;
+    }
+    try {
+      handler(back);
+    } catch (e) {
+      console.error(e);
+    }
   }
 
   /** Completes the host page on top with a result. */
@@ -366,6 +392,7 @@ export class BrowserPageStack implements PageStack {
       }
     }
     this.pageObservers.delete(c.info.uniqueId);
+    this.backHandlers.delete(c.info.uniqueId);
     c.resolve(result);
   }
 

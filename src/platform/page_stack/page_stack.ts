@@ -72,7 +72,17 @@ export interface PageStack {
   sendEventToNative(name: string, payload: Record<string, unknown>): void;
   /** Listens for named events of the native host; returns the remover. */
   addEventListener(name: string, listener: HostEventListener): () => void;
+  /**
+   * Lets `page` decide its own system back action (the hardware back button or back gesture) while it is on
+   * top: instead of closing the page, the stack calls `handler`, giving it the stack's own back step for that
+   * page to take when the page does not keep the back for itself. Dialogs and sheets over the page still close
+   * first. Returns the remover; the handler also ends when the page closes.
+   */
+  onSystemBack(page: PageInfo, handler: SystemBackHandler): () => void;
 }
+
+/** A page's own system back action; `back` is the stack's ordinary back step for the page. */
+export type SystemBackHandler = (back: () => void) => void;
 
 let installed: PageStack | undefined;
 

@@ -7,6 +7,11 @@ import { DutyBean } from "./duty_bean";
 /** A second-level entry of the department picker: the sub-department's text as its name and its id. */
 export type SubDepartment = { name: string; id: string };
 
+/** A picked dictionary code as a whole number (codes are ids and values in decimal); -1 when it is none. */
+export function codeNumber(code: string): number {
+  return /^-?\d+$/.test(code) ? Number(code) : -1;
+}
+
 /** Puts `key` to `value` unless the key is there already: the first occurrence wins. */
 function putFirst<V>(map: Map<string, V>, key: string, value: V): void {
   if (!map.has(key)) map.set(key, value);

@@ -1,28 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { REAL_FORM_INTS, REAL_FORM_KEYS, realFormDefaults } from "@/test/real_form";
 import { RealPostModel } from "./real_post_model";
 
-const KEYS = [
-  "cardNo",
-  "bankNo",
-  "bankCode",
-  "bankName",
-  "fullName",
-  "phone",
-  "cardFanUrl",
-  "cardZhengUrl",
-  "userBg",
-  "hospitalName",
-  "provinceName",
-  "cityName",
-  "districtName",
-  "departmentId",
-  "departmentName",
-  "dutyId",
-  "dutyName",
-];
-const INTS = new Set(["userBg", "departmentId", "dutyId"]);
-const defaults = (userBg: number) =>
-  Object.fromEntries(KEYS.map((k) => [k, k === "userBg" ? userBg : INTS.has(k) ? -1 : ""]));
+const KEYS = REAL_FORM_KEYS;
+const INTS = REAL_FORM_INTS;
+const defaults = realFormDefaults;
 
 describe("RealPostModel", () => {
   it.each([

@@ -5,9 +5,10 @@ import { BaseAppBar } from "@/page/components/base_app_bar";
 import { IDCardDatePicker } from "@/page/components/date_picker/idcard_datetime_picker";
 import { Icon } from "@/page/components/icons";
 import { showMyDialog } from "@/page/components/my_dialog";
+import { OnePick } from "@/page/components/one_pick";
 import { Customer, CustomerDetail, CustomerSaveParams } from "@/page/model/client/customer";
-import { DictionaryMaps } from "@/page/model/dic/dictionary_maps";
-import { PoiInfo } from "@/page/model/place/poi_info";
+import { codeNumber, DictionaryMaps } from "@/page/model/dic/dictionary_maps";
+import { searchPlace } from "@/page/model/place/place_search";
 import { formatDateTime } from "@/page/model/task/common/date_text";
 import { chevronRight } from "@/page/project/task_info/icons";
 import { KeyboardDismissOnTap } from "@/platform/keyboard/keyboard_dismiss";
@@ -21,7 +22,6 @@ import {
   useFormattedInput,
 } from "@/util/formatters";
 import { InFlight } from "@/util/in_flight";
-import { Log } from "@/util/log";
 import { Toast } from "@/util/toast";
 import { CLIENT_KINDS, type ClientKind, type EditRow, fieldText, hasNameField, PICKER_FIELD } from "./client_kinds";
 import "../client.css";
@@ -38,13 +38,6 @@ type ParamsKey = keyof CustomerSaveParams;
 /** The earliest and the latest birth date offered. */
 const EARLIEST_BIRTHDAY = new Date(1900, 0, 1);
 const LATEST_BIRTHDAY = new Date(2100, 0, 1);
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-
-/** A picked code as a whole number; -1 when it is none. */
-function codeNumber(code: string): number {
-  return /^-?\d+$/.test(code) ? Number(code) : -1;
-}
 
 /**
  * The add and edit page of a client of one customer type. The kind (`ClientKind`) gives the page's rows, its
@@ -65,8 +58,8 @@ export class _AddClientState extends State {
   readonly deleting = new InFlight();
   /** What the worker changed: a detail that arrives later leaves those as the worker set them. */
   private readonly changed = new Set<ParamsKey | "name">();
-  /** A picker or the place search is open: further taps open nothing. */
-  private picking = false;
+  /** One picker or the place search at a time. */
+  private readonly picking = new OnePick(this);
 
   constructor(
     readonly kind: ClientKind,
@@ -144,16 +137,8 @@ export class _AddClientState extends State {
     });
   }
 
-  /** Runs one picker or the place search at a time; what it answers is used only while the page is open. */
-  private async pick<T>(open: () => Promise<T | undefined>, use: (value: T) => void): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
-    try {
-      const value = await open();
-      if (value !== undefined && value !== null && this.mounted) use(value);
-    } finally {
-      this.picking = false;
-    }
+  private pick<T>(open: () => Promise<T | undefined>, use: (value: T) => void): Promise<void> {
+    return this.picking.run(open, use);
   }
 
   private cascade(data: CascadeData, use: (picked: CascadeResult) => void): Promise<void> {
@@ -162,28 +147,16 @@ export class _AddClientState extends State {
 
   /** The host's place search: its place sets the seven place fields. */
   _searchPlace(): Promise<void> {
-    return this.pick(
-      () => Route.push("FN_SearchPOIActivity"),
-      (result) => {
-        if (!isMap(result)) return;
-        Log.d(`address:${Object.keys(result).length}`);
-        let place: PoiInfo;
-        try {
-          place = PoiInfo.fromJson(result);
-        } catch (e) {
-          Log.d(`place unreadable: ${e instanceof Error ? e.message : "?"}`);
-          return;
-        }
-        this.change({
-          provinceName: place.province,
-          cityName: place.city,
-          districtName: place.district,
-          address: place.address,
-          hospitalName: place.title,
-          addressLongitude: place.longitude,
-          addressLatitude: place.latitude,
-        });
-      },
+    return this.pick(searchPlace, (place) =>
+      this.change({
+        provinceName: place.province,
+        cityName: place.city,
+        districtName: place.district,
+        address: place.address,
+        hospitalName: place.title,
+        addressLongitude: place.longitude,
+        addressLatitude: place.latitude,
+      }),
     );
   }
 
