@@ -32,24 +32,24 @@ async function topArgs(page: Page): Promise<Record<string, unknown>> {
   return (await hostStack(page)).at(-1)!.arguments;
 }
 
-test("from the mine tab a doctor gives hospital, department and title, and reaches the identity form with them", async ({
+test("from the mine tab, sent on by a -101 reply, a doctor gives hospital, department and title, and reaches the identity form with them", async ({
   page,
   request,
 }) => {
   await signIn(page, request, LI_SI);
   await openModule(page, "FN_Main");
   await page.getByRole("tab", { name: "我的" }).click();
-  const badge = top(page).getByRole("button", { name: "未认证" });
-  await expect(badge).toBeVisible();
-  await badge.click();
-  await expectStack(page, ["FN_Main", "FN_RealNamePage"]);
+  // The server sends a worker not verified yet onto the road: the contract list answers -101.
+  await script(request, { path: "/my/contract/list", envelope: { status: -101, message: "请先实名认证", data: null } });
+  await top(page).locator("[data-tab=mine]").getByText("我的合同").click();
+  await expectStack(page, ["FN_Main", "FN_ContractPage", "FN_RealNamePage"]);
   await expect(top(page).getByRole("heading", { name: "实名认证" })).toBeVisible();
   await page.screenshot({ path: "/tmp/w16b-real-name-entry.png" });
 
   await top(page)
     .getByRole("button", { name: /自然人实名认证/ })
     .click();
-  await expectStack(page, ["FN_Main", "FN_RealNamePage", "FN_RealNameSelectTypePage"]);
+  await expectStack(page, ["FN_Main", "FN_ContractPage", "FN_RealNamePage", "FN_RealNameSelectTypePage"]);
   const pictures = top(page).locator(".weft-real-name-type img");
   await expect(pictures).toHaveCount(2);
   for (const img of await pictures.all()) {
@@ -58,7 +58,13 @@ test("from the mine tab a doctor gives hospital, department and title, and reach
   await page.screenshot({ path: "/tmp/w16b-real-name-select-type.png" });
 
   await top(page).getByRole("button", { name: "医生" }).click();
-  await expectStack(page, ["FN_Main", "FN_RealNamePage", "FN_RealNameSelectTypePage", "FN_RealNameYsPage"]);
+  await expectStack(page, [
+    "FN_Main",
+    "FN_ContractPage",
+    "FN_RealNamePage",
+    "FN_RealNameSelectTypePage",
+    "FN_RealNameYsPage",
+  ]);
   await expect(top(page).getByRole("heading", { name: "职业信息" })).toBeVisible();
   await expect(loadingView(page)).toHaveCount(0);
   for (const path of ["/base/getDepartment", "/base/getDuty"]) {
@@ -87,7 +93,13 @@ test("from the mine tab a doctor gives hospital, department and title, and reach
 
   // Back from the form the choices are still there.
   await page.evaluate(() => window.__host!.back());
-  await expectStack(page, ["FN_Main", "FN_RealNamePage", "FN_RealNameSelectTypePage", "FN_RealNameYsPage"]);
+  await expectStack(page, [
+    "FN_Main",
+    "FN_ContractPage",
+    "FN_RealNamePage",
+    "FN_RealNameSelectTypePage",
+    "FN_RealNameYsPage",
+  ]);
   await expect(row(page, "医院")).toContainText("上海交通大学医学院附属瑞金医院");
 });
 

@@ -58,24 +58,6 @@ describe("mine tab", () => {
     expect(mine().getByText("设置")).toBeTruthy();
   });
 
-  it.each([
-    [0, ["FN_Main", "FN_RealNamePage"]],
-    [1, ["FN_Main", "FN_RealNamePage"]],
-    [3, ["FN_Main", "FN_RealNamePage"]],
-    [7, ["FN_Main", "FN_RealNamePage"]],
-    [2, ["FN_Main"]],
-  ])("opens real-name verification once from the badge of authStatus %s unless verified", async (authStatus, pages) => {
-    Application.setToken("t");
-    api.on("/my/index", ok({ phone: "13800138000", authStatus, fullName: "张伟" }));
-    await showShell();
-    const badge = document.querySelector(".weft-mine-badge") as HTMLElement;
-    await act(() => {
-      fireEvent.click(badge);
-      fireEvent.click(badge);
-    });
-    expect(h.stack.pages().map((p) => p.name)).toEqual(pages);
-  });
-
   it("signed out: asks nothing, offers the sign-in, and every entry still opens its page", async () => {
     await showShell();
     expect(indexRequests()).toBe(0);

@@ -21,7 +21,6 @@ import {
   walletIcon,
 } from "./mine_icons";
 import "./mine.css";
-import "./badge_button.css";
 
 /** The verification badge of an `authStatus`. */
 export function authBadge(authStatus: number): { text: string; icon: IconData } {
@@ -37,11 +36,6 @@ export function authBadge(authStatus: number): { text: string; icon: IconData } 
     default:
       return { text: "未知", icon: shieldOutlined };
   }
-}
-
-/** A worker not verified yet (or whose verification failed or is unknown) starts it from the badge. */
-export function opensVerification(authStatus: number): boolean {
-  return authStatus !== 2;
 }
 
 /** The entries under the header; none of them asks for a sign-in. */
@@ -95,11 +89,6 @@ export class _MinePage extends State implements PageVisibilityObserver {
     });
   }
 
-  /** Real-name verification, from the badge of a worker not verified yet. */
-  _gotoRealName(): void {
-    void Route.pushFrom(this.context, "FN_RealNamePage");
-  }
-
   build(): ReactNode {
     return <MineView state={this} />;
   }
@@ -120,31 +109,15 @@ function GotoLogin() {
   );
 }
 
-function UserRow(props: { info: UserInfo; onVerify: () => void }) {
+function UserRow(props: { info: UserInfo }) {
   const badge = authBadge(props.info.authStatus);
-  const content = (
-    <>
-      <Icon icon={badge.icon} size={11} color={0xffffffff} />
-      <span>{badge.text}</span>
-    </>
-  );
   return (
     <div className="weft-mine-user">
       <span className="weft-mine-name">{props.info.fullName}</span>
-      {opensVerification(props.info.authStatus) ? (
-        <button
-          type="button"
-          className="weft-mine-badge weft-mine-badge-button"
-          data-auth-status={props.info.authStatus}
-          onClick={props.onVerify}
-        >
-          {content}
-        </button>
-      ) : (
-        <span className="weft-mine-badge" data-auth-status={props.info.authStatus}>
-          {content}
-        </span>
-      )}
+      <span className="weft-mine-badge" data-auth-status={props.info.authStatus}>
+        <Icon icon={badge.icon} size={11} color={0xffffffff} />
+        <span>{badge.text}</span>
+      </span>
       <button type="button" className="weft-mine-setting" onClick={() => void Route.push("FN_SettingPage")}>
         设置
       </button>
@@ -160,7 +133,7 @@ function MineView(props: { state: _MinePage }) {
       <div className="weft-mine-block" style={{ height: height * 0.3 }} />
       <div className="weft-mine-column">
         <div className="weft-mine-title">我的</div>
-        {state.signedIn ? <UserRow info={state.userInfo} onVerify={() => state._gotoRealName()} /> : <GotoLogin />}
+        {state.signedIn ? <UserRow info={state.userInfo} /> : <GotoLogin />}
         <div className="weft-mine-phone" data-testid="mine-phone">
           {state.userInfo.phone}
         </div>
