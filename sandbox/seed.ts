@@ -10,6 +10,7 @@ import { liSiProfile, type WorkerProfile, zhangSanProfile } from "./auth_seed.ts
 import { type ContractsState, seedContractsState } from "./contracts_seed.ts";
 import { type ProjectsState, seedProjectsState } from "./projects_seed.ts";
 import { type QuestionnaireState, seedQuestionnaireState } from "./questionnaire_seed.ts";
+import { type RealNameState, seedRealNameState } from "./real_name_seed.ts";
 import { seedUploads } from "./upload_seed.ts";
 import { seedWalletState, type WalletState, walletWorkers } from "./wallet_seed.ts";
 
@@ -33,7 +34,13 @@ export interface StoredUpload {
   userId?: UserId;
 }
 
-export interface SandboxState extends ProjectsState, QuestionnaireState, AccountState, WalletState, ContractsState {
+export interface SandboxState
+  extends ProjectsState,
+    QuestionnaireState,
+    AccountState,
+    WalletState,
+    ContractsState,
+    RealNameState {
   users: User[];
   /** Session token → user. */
   sessions: Map<string, UserId>;
@@ -55,5 +62,6 @@ export function seed(): SandboxState {
     ...seedAccountState(),
     ...seedWalletState(),
     ...seedContractsState(),
+    ...seedRealNameState(),
   };
 }

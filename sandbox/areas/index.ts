@@ -7,10 +7,11 @@ import * as contracts from "./contracts.ts";
 import * as core from "./core.ts";
 import * as projects from "./projects.ts";
 import * as questionnaire from "./questionnaire.ts";
+import * as realName from "./real_name.ts";
 import * as wallet from "./wallet.ts";
 
 export interface Area {
   register(sandbox: Sandbox): void;
 }
 
-export const areas: readonly Area[] = [core, projects, auth, questionnaire, account, wallet, contracts];
+export const areas: readonly Area[] = [core, projects, auth, questionnaire, account, wallet, contracts, realName];
