@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { WidgetNotFound } from "@/page/404/widget_not_found";
 import { ContractPage } from "@/page/contract/contract_page";
 import { MainPage } from "@/page/main/view";
+import { RealPostModel } from "@/page/model/user/real/real_post_model";
 import { QuestionPage } from "@/page/project/task_detail/questionnaire/view";
 import { SignaturePage } from "@/page/project/task_detail/widget/signature/view";
 import { TaskInfoListPage } from "@/page/project/task_info/view";
@@ -15,6 +16,7 @@ import { AccountPassWordLoginPage } from "@/page/user/login/ap_login";
 import { PhoneCodeLogin } from "@/page/user/login/pc_login";
 import { PcLoginNextPage } from "@/page/user/login/pc_login_next";
 import { LoginPage } from "@/page/user/login/view";
+import { RealInfoViewPage } from "@/page/user/real/real_info_view";
 import { SignOutPage } from "@/page/user/sign_out/view";
 import { UpdateBankPage } from "@/page/user/update_bank";
 import { UpdateNewPasswordPage } from "@/page/user/update_new_password";
@@ -22,6 +24,7 @@ import { UpdateNewPhonePage } from "@/page/user/update_new_phone";
 import { UpdatePasswordPage } from "@/page/user/update_password";
 import { UpdatePhonePage } from "@/page/user/update_phone";
 import { CollectionSettingPage } from "@/page/wallet/account/collection_setting_page";
+import { OpenAccountPage } from "@/page/wallet/account/open_account_page";
 import { OpeningPage } from "@/page/wallet/account/opening_page";
 import { TixianPage } from "@/page/wallet/tixian_page";
 import { WalletPage } from "@/page/wallet/wallet_page";
@@ -93,5 +96,7 @@ export function routeTable(): Map<string, RouteMaker> {
     ["FN_OpeningPage", page(() => <OpeningPage />)],
     ["FN_ContractPage", page(() => <ContractPage />)],
     ["FN_SignaturePage", page(() => <SignaturePage />)],
+    ["FN_RealInfoViewPage", page((a) => <RealInfoViewPage model={RealPostModel.fromJson(a)} />)],
+    ["FN_OpenAccountPage", page(() => <OpenAccountPage />)],
   ]);
 }
