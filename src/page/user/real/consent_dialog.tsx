@@ -24,19 +24,19 @@ export function showConsentDialog(context: BuildContext, onConfirm: () => void):
   let close = () => {};
   close = overlay().showCustom(
     (closeEntry) => (
-      <div className="weft-consent-layer" role="dialog" aria-modal="true" aria-label="提示">
-        <div className="weft-consent" style={{ width: width * 0.9, height: height * 0.6 }}>
-          <h2 className="weft-consent-title">提示</h2>
-          <div className="weft-consent-text" data-testid="consent-text">
+      <div className="weft-collect-consent-layer" role="dialog" aria-modal="true" aria-label="提示">
+        <div className="weft-collect-consent" style={{ width: width * 0.9, height: height * 0.6 }}>
+          <h2 className="weft-collect-consent-title">提示</h2>
+          <div className="weft-collect-consent-text" data-testid="consent-text">
             {CONSENT_TEXT}
           </div>
-          <div className="weft-consent-actions">
-            <button type="button" className="weft-consent-cancel" onClick={closeEntry}>
+          <div className="weft-collect-consent-actions">
+            <button type="button" className="weft-collect-consent-cancel" onClick={closeEntry}>
               取消
             </button>
             <button
               type="button"
-              className="weft-consent-confirm"
+              className="weft-collect-consent-confirm"
               onClick={() => {
                 onConfirm();
                 closeEntry();
