@@ -138,43 +138,53 @@ test("market staff: photos through the sheet, a bank, the consent and the attemp
   expect(Object.fromEntries(submission.query).cardZhengUrl).toMatch(/\/__sandbox\/files\/[0-9a-f]+\/front\.png$/);
 });
 
-test("a worker without checks left today reads the over-limit message and sends nothing more", async ({
-  page,
-  request,
-}) => {
-  await signIn(page, request, WANG_WU);
-  await openModule(page, "FN_RealInfoViewPage", MARKET);
-  await photoThroughSheet(page, "头像面", "a.png");
-  await photoThroughSheet(page, "国徽面", "b.png");
-  await chooseBank(page, "招商银行");
-  await top(page).getByLabel("身份证号", { exact: true }).fill("110105198805051234");
-  await top(page).getByLabel("银行卡号", { exact: true }).fill("6225880137654321");
-  await top(page).getByText("提交", { exact: true }).click();
-  await overlayLayer(page).getByRole("button", { name: "确认" }).click();
-  await expect(overlayLayer(page).getByTestId("my-dialog-message")).toHaveText(
-    "您当日提交次数已超限，请您次日再进行提交。",
-  );
-  await overlayLayer(page).getByRole("button", { name: "确认" }).click();
-  await expect(overlayLayer(page).getByRole("dialog")).toHaveCount(0);
-  expect(await journal(request, "/user/auth/psnBank3FactorsVerify")).toEqual([]);
-  await expectStack(page, ["FN_RealInfoViewPage"]);
-});
+/** Roads that end before the submission: what the worker types, and what stops them. */
+const STOPPED = [
+  {
+    name: "a worker without checks left today reads the over-limit message and nothing is checked",
+    worker: WANG_WU,
+    bank: "招商银行",
+    idNo: "110105198805051234",
+    bankNo: "6225880137654321",
+    stop: async (page: Page) => {
+      await expect(overlayLayer(page).getByTestId("my-dialog-message")).toHaveText(
+        "您当日提交次数已超限，请您次日再进行提交。",
+      );
+      await overlayLayer(page).getByRole("button", { name: "确认" }).click();
+    },
+    unsent: "/user/auth/psnBank3FactorsVerify",
+  },
+  {
+    name: "a card the bank does not match to the worker shows the refusal and nothing is submitted",
+    worker: LI_SI,
+    bank: "中国建设银行",
+    idNo: "320102199202022345",
+    bankNo: "6222020000000000000",
+    stop: async (page: Page) => {
+      await overlayLayer(page).getByRole("button", { name: "确认提交" }).click();
+      await expect(toast(page)).toHaveText("银行卡三要素核验不通过，请核对姓名、身份证号与银行卡号");
+    },
+    unsent: "/user/auth/submitAuthInfo",
+  },
+];
 
-test("a refused bank check shows its message and submits nothing", async ({ page, request }) => {
-  await signIn(page, request, LI_SI);
-  await openModule(page, "FN_RealInfoViewPage", MARKET);
-  await photoThroughSheet(page, "头像面", "a.png");
-  await photoThroughSheet(page, "国徽面", "b.png");
-  await chooseBank(page, "中国建设银行");
-  await top(page).getByLabel("身份证号", { exact: true }).fill("320102199202022345");
-  await top(page).getByLabel("银行卡号", { exact: true }).fill("6222020000000000000");
-  await top(page).getByText("提交", { exact: true }).click();
-  await overlayLayer(page).getByRole("button", { name: "确认" }).click();
-  await overlayLayer(page).getByRole("button", { name: "确认提交" }).click();
-  await expect(toast(page)).toHaveText("银行卡三要素核验不通过，请核对姓名、身份证号与银行卡号");
-  expect(await journal(request, "/user/auth/submitAuthInfo")).toEqual([]);
-  await expectStack(page, ["FN_RealInfoViewPage"]);
-});
+for (const c of STOPPED) {
+  test(c.name, async ({ page, request }) => {
+    await signIn(page, request, c.worker);
+    await openModule(page, "FN_RealInfoViewPage", MARKET);
+    await photoThroughSheet(page, "头像面", "a.png");
+    await photoThroughSheet(page, "国徽面", "b.png");
+    await chooseBank(page, c.bank);
+    await top(page).getByLabel("身份证号", { exact: true }).fill(c.idNo);
+    await top(page).getByLabel("银行卡号", { exact: true }).fill(c.bankNo);
+    await top(page).getByText("提交", { exact: true }).click();
+    await overlayLayer(page).getByRole("button", { name: "确认" }).click();
+    await c.stop(page);
+    await expect(overlayLayer(page).getByRole("dialog")).toHaveCount(0);
+    expect(await journal(request, c.unsent)).toEqual([]);
+    await expectStack(page, ["FN_RealInfoViewPage"]);
+  });
+}
 
 /** Picks `label` in the open one-level picker and confirms. */
 async function pickInSheet(page: Page, label: string): Promise<void> {

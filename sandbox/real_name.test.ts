@@ -5,7 +5,7 @@ import type { OPEN_ACCOUNT_KEYS } from "./areas/wallet.ts";
 import { NATIONS } from "./nation_seed.ts";
 import { decodePng } from "./png.ts";
 import { MISMATCHED_CARDS } from "./real_name_seed.ts";
-import { postForm, type RunningSandbox, startSandbox } from "./testing.ts";
+import { postAs, type RunningSandbox, startSandbox, type TestEnvelope } from "./testing.ts";
 
 let s: RunningSandbox;
 
@@ -19,18 +19,8 @@ const LI_SI = 10002;
 const WANG_WU = 10003;
 const QIAN_QI = 10005;
 
-interface Envelope {
-  status: number;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: the replies' shapes are what the assertions check
-  data: any;
-}
-
-async function post(userId: number | undefined, path: string, params: Record<string, string | number> = {}) {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const headers: Record<string, string> = userId === undefined ? {} : { "Qmvt-Token": s.sandbox.createSession(userId) };
-  return (await (await postForm(`${s.api(path)}?${q}`, headers)).json()) as Envelope;
-}
+const post = (userId: number | undefined, path: string, params: Record<string, string | number> = {}) =>
+  postAs(s, userId, path, params);
 
 const CHECK = { idNo: "320102199202022345", bankNo: "6217001234567890", fullName: "李四" };
 /** A market-staff form that matches CHECK. */
@@ -99,7 +89,7 @@ describe("real-name verification", () => {
     });
     const info = (await (
       await fetch(s.api("/user/getUserInfo"), { headers: { "Qmvt-Token": s.sandbox.createSession(LI_SI) } })
-    ).json()) as Envelope;
+    ).json()) as TestEnvelope;
     expect(info.data.userInfo).toMatchObject({ cardNo: CHECK.idNo, bankCode: "CCB", cardZhengUrl: FORM.cardZhengUrl });
     // The check is used up by the form it let through.
     expect(await submit(LI_SI)).toMatchObject({ status: 0, message: "请先完成银行卡三要素核验" });

@@ -1,5 +1,6 @@
 import { overlay } from "@/platform/overlay/overlay";
 import type { BuildContext } from "@/platform/page_stack/binding";
+import "@/page/components/components.css";
 import "./real_info.css";
 
 /** What the worker consents to before the identity and bank data are checked: seven lines, each ended. */
@@ -24,7 +25,7 @@ export function showConsentDialog(context: BuildContext, onConfirm: () => void):
   let close = () => {};
   close = overlay().showCustom(
     (closeEntry) => (
-      <div className="weft-collect-consent-layer" role="dialog" aria-modal="true" aria-label="提示">
+      <div className="weft-my-dialog-layer" role="dialog" aria-modal="true" aria-label="提示">
         <div className="weft-collect-consent" style={{ width: width * 0.9, height: height * 0.6 }}>
           <h2 className="weft-collect-consent-title">提示</h2>
           <div className="weft-collect-consent-text" data-testid="consent-text">

@@ -2,13 +2,12 @@ import type { ReactNode } from "react";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { uploadedUrl, uploadFile } from "@/net/upload";
-import { BaseAppBar } from "@/page/components/base_app_bar";
 import { showChildDialog, showMyDialog } from "@/page/components/my_dialog";
-import { Data } from "@/page/model/bank/bank_list";
 import { asMap, optInt, optText } from "@/page/model/json_read";
 import { GetUserInfo, UserInfo } from "@/page/model/user/info/get_user_info";
 import type { RealPostModel } from "@/page/model/user/real/real_post_model";
-import { dismissKeyboard, KeyboardDismissOnTap } from "@/platform/keyboard/keyboard_dismiss";
+import { chooseBank } from "@/page/user/bank_listview";
+import { dismissKeyboard } from "@/platform/keyboard/keyboard_dismiss";
 import { State, usePageState } from "@/platform/page_stack/binding";
 import { filePicker } from "@/platform/picker/file_picker";
 import { Route } from "@/routers/route";
@@ -16,7 +15,7 @@ import { InFlight } from "@/util/in_flight";
 import { Toast } from "@/util/toast";
 import { showConsentDialog } from "./consent_dialog";
 import { Editor, TextEditingController } from "./widget/editor";
-import { bankNoWarning, ChoiceRow, FormDivider, IdCardPhotos, SubmitButton } from "./widget/form_parts";
+import { ChoiceRow, IdCardForm } from "./widget/form_parts";
 import "./real_info.css";
 
 /** The two sides of the identity card, by the form field that holds each photo. */
@@ -107,8 +106,8 @@ export class _RealInfoViewPage extends State {
 
   /** The bank chooser; leaving it without a bank changes nothing. */
   async _selectBank(): Promise<void> {
-    const chosen = await Route.push("FN_BankList");
-    if (!(chosen instanceof Data)) return;
+    const chosen = await chooseBank();
+    if (!chosen) return;
     this.setState(() => {
       this.model.bankCode = chosen.bankCode;
       this.model.bankName = chosen.bankName;
@@ -199,62 +198,56 @@ export class _RealInfoViewPage extends State {
 
   build(): ReactNode {
     const m = this.model;
-    const { height } = this.context.size();
     return (
-      <div className="weft-scaffold weft-real-info">
-        <BaseAppBar title="实名认证" bottom={bankNoWarning(height)} />
-        <KeyboardDismissOnTap className="weft-real-info-body">
-          <IdCardPhotos
-            zhengUrl={m.cardZhengUrl}
-            fanUrl={m.cardFanUrl}
-            onPickZheng={(isCamera) => void this.gotoImageZ(isCamera)}
-            onPickFan={(isCamera) => void this.gotoImageF(isCamera)}
-          />
-          <div className="weft-real-info-rows">
-            <Editor
-              label="姓名"
-              hint="请填写姓名"
-              keyboardType="text"
-              controller={this.nameController}
-              text={m.fullName === "" ? "请填写姓名" : m.fullName}
-              readOnly={m.fullName !== ""}
-              maxLength={10}
-              counterText=""
-              onHelp={() =>
-                Toast.show("若您已有项目，姓名将自动填写。若姓名处未显示您的姓名，请检查登录手机号是否有误")
-              }
-            />
-            <FormDivider />
-            <Editor
-              label="身份证号"
-              hint="请填写身份证号"
-              keyboardType="text"
-              controller={this.cardNoController}
-              text=""
-              maxLength={18}
-              counterText=""
-            />
-            <FormDivider />
-            <ChoiceRow
-              label="银行名称"
-              value={m.bankName}
-              placeholder="请选择银行（必填）"
-              onTap={() => void this._selectBank()}
-            />
-            <FormDivider />
-            <Editor
-              label="银行卡号"
-              hint="请填写银行『一类卡』卡号（必填）"
-              keyboardType="number"
-              controller={this.bankNoController}
-              text=""
-            />
-            <FormDivider />
-          </div>
-          <SubmitButton onTap={() => this._submit()} />
-          <div style={{ height: 32, flex: "none" }} />
-        </KeyboardDismissOnTap>
-      </div>
+      <IdCardForm
+        title="实名认证"
+        screenHeight={this.context.size().height}
+        zhengUrl={m.cardZhengUrl}
+        fanUrl={m.cardFanUrl}
+        onPickZheng={(isCamera) => void this.gotoImageZ(isCamera)}
+        onPickFan={(isCamera) => void this.gotoImageF(isCamera)}
+        rows={[
+          <Editor
+            key="name"
+            label="姓名"
+            hint="请填写姓名"
+            keyboardType="text"
+            controller={this.nameController}
+            text={m.fullName === "" ? "请填写姓名" : m.fullName}
+            readOnly={m.fullName !== ""}
+            maxLength={10}
+            counterText=""
+            onHelp={() => Toast.show("若您已有项目，姓名将自动填写。若姓名处未显示您的姓名，请检查登录手机号是否有误")}
+          />,
+          <Editor
+            key="cardNo"
+            label="身份证号"
+            hint="请填写身份证号"
+            keyboardType="text"
+            controller={this.cardNoController}
+            text=""
+            maxLength={18}
+            counterText=""
+          />,
+          <ChoiceRow
+            key="bank"
+            label="银行名称"
+            value={m.bankName}
+            placeholder="请选择银行（必填）"
+            onTap={() => void this._selectBank()}
+          />,
+          <Editor
+            key="bankNo"
+            label="银行卡号"
+            hint="请填写银行『一类卡』卡号（必填）"
+            keyboardType="number"
+            controller={this.bankNoController}
+            text=""
+          />,
+        ]}
+        closingDivider
+        onSubmit={() => this._submit()}
+      />
     );
   }
 }

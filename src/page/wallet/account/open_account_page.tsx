@@ -2,24 +2,21 @@ import type { ReactNode } from "react";
 import { WeftBridge } from "@/bridge/weft_bridge";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
-import { BaseAppBar } from "@/page/components/base_app_bar";
 import { IDCardDatePicker } from "@/page/components/date_picker/idcard_datetime_picker";
-import { Data as Bank } from "@/page/model/bank/bank_list";
 import { asMap, type JsonMap } from "@/page/model/json_read";
 import { formatDate } from "@/page/model/task/common/date_text";
 import { AccountModel, cardSexName, getCardSexMap } from "@/page/model/wallet/account_model";
 import { FyAccount } from "@/page/model/wallet/fy_account";
 import { NationBean } from "@/page/model/wallet/nation_bean";
+import { chooseBank } from "@/page/user/bank_listview";
 import { Editor, TextEditingController } from "@/page/user/real/widget/editor";
-import { bankNoWarning, ChoiceRow, FormDivider, IdCardPhotos, SubmitButton } from "@/page/user/real/widget/form_parts";
-import { KeyboardDismissOnTap } from "@/platform/keyboard/keyboard_dismiss";
+import { ChoiceRow, IdCardForm } from "@/page/user/real/widget/form_parts";
 import { State, usePageState } from "@/platform/page_stack/binding";
 import { showCascadePicker } from "@/platform/picker/cascade_picker";
 import { Route } from "@/routers/route";
 import { InFlight } from "@/util/in_flight";
 import { Log } from "@/util/log";
 import { Toast } from "@/util/toast";
-import "./open_account.css";
 
 /** The fields of the form that the worker sets through an input, by the model field each is copied to. */
 type InputField = "fullName" | "cardId" | "bankCardNumber" | "bankPhone" | "cardSignOrganization" | "cardAddress";
@@ -182,8 +179,8 @@ export class _OpenAccountPageState extends State {
 
   /** The bank chooser; closed without a bank, it changes nothing. */
   async _chooseBank(): Promise<void> {
-    const bank = await Route.push("FN_BankList");
-    if (!(bank instanceof Bank)) return;
+    const bank = await chooseBank();
+    if (!bank) return;
     this.setState(() => {
       this.model.bankNode = bank.bankCode;
       this.model.bankName = bank.bankName;
@@ -232,7 +229,6 @@ export class _OpenAccountPageState extends State {
 
   build(): ReactNode {
     const m = this.model;
-    const { height } = this.context.size();
     const input = (field: InputField, label: string, hint: string, keyboard: "text" | "number" = "text") => (
       <Editor label={label} hint={hint} keyboardType={keyboard} controller={this.inputs[field]} text="" />
     );
@@ -294,29 +290,16 @@ export class _OpenAccountPageState extends State {
       input("bankPhone", "预留手机号", "请填写预留手机号"),
     ];
     return (
-      <div className="weft-scaffold weft-open-account">
-        <BaseAppBar title="开户信息" bottom={bankNoWarning(height)} />
-        <KeyboardDismissOnTap className="weft-open-account-body">
-          <IdCardPhotos
-            zhengUrl={m.cardZhengUrl}
-            fanUrl={m.cardFanUrl}
-            onPickZheng={(isCamera) => this._pickPhoto(true, isCamera)}
-            onPickFan={(isCamera) => this._pickPhoto(false, isCamera)}
-          />
-          <div className="weft-open-account-rows">
-            {rows.map((row, i) => (
-              // The rows never change places: their position is their identity.
-              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
-              <div key={i}>
-                {i > 0 && <FormDivider />}
-                {row}
-              </div>
-            ))}
-          </div>
-          <SubmitButton onTap={() => this._openFyAccount()} />
-          <div style={{ height: 50, flex: "none" }} />
-        </KeyboardDismissOnTap>
-      </div>
+      <IdCardForm
+        title="开户信息"
+        screenHeight={this.context.size().height}
+        zhengUrl={m.cardZhengUrl}
+        fanUrl={m.cardFanUrl}
+        onPickZheng={(isCamera) => this._pickPhoto(true, isCamera)}
+        onPickFan={(isCamera) => this._pickPhoto(false, isCamera)}
+        rows={rows}
+        onSubmit={() => this._openFyAccount()}
+      />
     );
   }
 }

@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
-import type { PreferredSizeView } from "@/page/components/base_app_bar";
+import { Fragment, type ReactNode } from "react";
+import { BaseAppBar, type PreferredSizeView } from "@/page/components/base_app_bar";
 import { TextIcon } from "@/page/components/icon_text";
 import { Icon } from "@/page/components/icons";
 import { LineWidget } from "@/page/components/line_widget";
 import { chevronRight } from "@/page/project/task_info/icons";
+import { KeyboardDismissOnTap } from "@/platform/keyboard/keyboard_dismiss";
 import { ImageItemView } from "./image";
 import { ItemTitle } from "./item_title";
 import { warningIcon } from "./real_icons";
@@ -11,7 +12,7 @@ import { idCardSamples } from "./samples";
 import "./widget.css";
 
 /** The light grey strip under the title of the identity forms, warning about the card number. */
-export function bankNoWarning(screenHeight: number): PreferredSizeView {
+function bankNoWarning(screenHeight: number): PreferredSizeView {
   return {
     // Tall enough for its two lines on a short screen.
     preferredHeight: Math.max(Math.round(screenHeight * 0.05), 40),
@@ -25,7 +26,7 @@ export function bankNoWarning(screenHeight: number): PreferredSizeView {
 }
 
 /** The photo section: its heading, the two card sides side by side and their captions. */
-export function IdCardPhotos(props: {
+function IdCardPhotos(props: {
   zhengUrl: string;
   fanUrl: string;
   onPickZheng: (isCamera: boolean) => void;
@@ -36,31 +37,83 @@ export function IdCardPhotos(props: {
     <>
       <ItemTitle title="身份证照片" note="（身份证照片的四角需要拍摄完整）" />
       <div className="weft-id-photos">
-        <div className="weft-id-photo">
-          <ImageItemView
-            url={props.zhengUrl}
-            sampleUrl={samples.front}
-            flag={false}
-            onPick={(_isFront, isCamera) => props.onPickZheng(isCamera)}
-          />
-          <span className="weft-id-photo-caption">上传身份头像面照</span>
-        </div>
-        <div className="weft-id-photo">
-          <ImageItemView
-            url={props.fanUrl}
-            sampleUrl={samples.back}
-            flag={true}
-            onPick={(_isFront, isCamera) => props.onPickFan(isCamera)}
-          />
-          <span className="weft-id-photo-caption">上传身份国徽面照</span>
-        </div>
+        <PhotoTile url={props.zhengUrl} sampleUrl={samples.front} flag={false} onPick={props.onPickZheng}>
+          上传身份头像面照
+        </PhotoTile>
+        <PhotoTile url={props.fanUrl} sampleUrl={samples.back} flag={true} onPick={props.onPickFan}>
+          上传身份国徽面照
+        </PhotoTile>
       </div>
     </>
   );
 }
 
+/** One side's tile and its caption; the side is the tile's own, whatever the sheet reports. */
+function PhotoTile(props: {
+  url: string;
+  sampleUrl: string;
+  flag: boolean;
+  onPick: (isCamera: boolean) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="weft-id-photo">
+      <ImageItemView
+        url={props.url}
+        sampleUrl={props.sampleUrl}
+        flag={props.flag}
+        onPick={(_isFront, isCamera) => props.onPick(isCamera)}
+      />
+      <span className="weft-id-photo-caption">{props.children}</span>
+    </div>
+  );
+}
+
+/**
+ * The frame of the identity forms: the title bar with the card-number warning, and a scrolling body of the
+ * photo section, the rows (each followed by a divider, the last one too when `closingDivider` is set) and
+ * "提交". A tap outside the inputs closes the keyboard.
+ */
+export function IdCardForm(props: {
+  title: string;
+  screenHeight: number;
+  zhengUrl: string;
+  fanUrl: string;
+  onPickZheng: (isCamera: boolean) => void;
+  onPickFan: (isCamera: boolean) => void;
+  rows: readonly ReactNode[];
+  closingDivider?: boolean;
+  onSubmit: () => void;
+}) {
+  return (
+    <div className="weft-scaffold weft-id-form">
+      <BaseAppBar title={props.title} bottom={bankNoWarning(props.screenHeight)} />
+      <KeyboardDismissOnTap className="weft-id-form-body">
+        <IdCardPhotos
+          zhengUrl={props.zhengUrl}
+          fanUrl={props.fanUrl}
+          onPickZheng={props.onPickZheng}
+          onPickFan={props.onPickFan}
+        />
+        <div className="weft-id-form-rows">
+          {props.rows.map((row, i) => (
+            // The rows never change places: their position is their identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+            <Fragment key={i}>
+              {row}
+              {(i < props.rows.length - 1 || props.closingDivider) && <FormDivider />}
+            </Fragment>
+          ))}
+        </div>
+        <SubmitButton onTap={props.onSubmit} />
+        <div style={{ height: 50, flex: "none" }} />
+      </KeyboardDismissOnTap>
+    </div>
+  );
+}
+
 /** The thin divider between the form's rows, 15 in from both sides. */
-export function FormDivider() {
+function FormDivider() {
   return <LineWidget color={0x1f000000} indent={15} margin={15} />;
 }
 
@@ -98,12 +151,12 @@ export function ChoiceRow(props: {
 }
 
 /** The form's blue "提交", after a gap of 50. */
-export function SubmitButton(props: { onTap: () => void; children?: ReactNode }) {
+function SubmitButton(props: { onTap: () => void }) {
   return (
     <>
       <div style={{ height: 50, flex: "none" }} />
       <button type="button" className="weft-real-submit" onClick={props.onTap}>
-        {props.children ?? "提交"}
+        提交
       </button>
     </>
   );
