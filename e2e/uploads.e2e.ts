@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { decodePng } from "../sandbox/png.ts";
+import { DOUBLE_TAP_MS } from "../src/platform/overlay/tap_guard.ts";
 import {
   expectStack,
   hostSent,
@@ -134,6 +135,9 @@ test("files and photos upload as multipart through the chooser, a signature is d
   // The signature: the pad opens turned; a stroke drawn with the mouse is uploaded as a PNG.
   const signature = await topicRow(page, 20);
   await expect(signature.getByText("请绘制您的姓名")).toBeVisible();
+  // As a person would: a tap this close to the sheet's row, this soon after it, is taken for the second tap of
+  // a double tap on that row and goes nowhere.
+  await page.waitForTimeout(DOUBLE_TAP_MS);
   await signature.getByRole("button", { name: "签名" }).click();
   await expectStack(page, [FORM, PAD]);
   await expect(page.locator("#weft-frame")).toHaveClass(/weft-landscape/);
