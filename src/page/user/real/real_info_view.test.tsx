@@ -295,6 +295,11 @@ describe("the identity and bank form", () => {
     ).toBe(true);
     await tap(screen.getByRole("button", { name: "取消" }));
     expect(dialog()).toBeNull();
+    // The system back closes it as 取消 does, and leaves the form open.
+    await tap(page().getByText("提交"));
+    await act(() => h.stack.systemBack());
+    expect(dialog()).toBeNull();
+    expect(names()).toEqual([ROUTE]);
     expect(api.paths().filter((p) => p.startsWith("/user/auth/"))).toEqual([]);
   });
 
