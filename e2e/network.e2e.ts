@@ -75,8 +75,8 @@ test("without a stored token a request carries no token header", async ({ page, 
   expect(await journal(request, "/my/index")).toEqual([]);
 });
 
-// The identity-card upload of the host stand-in ("getIdCardFront"/"getIdCardBack") is not driven here: no
-// page of the module sends those events yet, and a browser test cannot reach the page stack's channel.
+// The identity-card upload of the host stand-in ("getIdCardFront"/"getIdCardBack") is driven by the account
+// form's journey (real_info.e2e.ts), through the form's photo tiles.
 
 /** Replies scripted for "查看详情" (a call without error callback) and what the worker sees of each. */
 const detailReplies: {

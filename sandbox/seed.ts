@@ -11,6 +11,7 @@ import { type ClientsState, seedClientsState } from "./clients_seed.ts";
 import { type ContractsState, seedContractsState } from "./contracts_seed.ts";
 import { type ProjectsState, seedProjectsState } from "./projects_seed.ts";
 import { type QuestionnaireState, seedQuestionnaireState } from "./questionnaire_seed.ts";
+import { type RealNameState, seedRealNameState } from "./real_name_seed.ts";
 import { seedUploads } from "./upload_seed.ts";
 import { seedWalletState, type WalletState, walletWorkers } from "./wallet_seed.ts";
 
@@ -40,7 +41,8 @@ export interface SandboxState
     AccountState,
     WalletState,
     ContractsState,
-    ClientsState {
+    ClientsState,
+    RealNameState {
   users: User[];
   /** Session token → user. */
   sessions: Map<string, UserId>;
@@ -63,5 +65,6 @@ export function seed(): SandboxState {
     ...seedWalletState(),
     ...seedContractsState(),
     ...seedClientsState(),
+    ...seedRealNameState(),
   };
 }

@@ -50,3 +50,23 @@ export function postForm(url: string, headers: Record<string, string> = {}): Pro
     body: "",
   });
 }
+
+/** A reply envelope as the tests read it. */
+export interface TestEnvelope {
+  status: number;
+  message: string;
+  // biome-ignore lint/suspicious/noExplicitAny: the replies' shapes are what the assertions check
+  data: any;
+}
+
+/** A POST of `path` with `params` as the module sends it, signed in as `userId` (or not signed in). */
+export async function postAs(
+  s: RunningSandbox,
+  userId: number | undefined,
+  path: string,
+  params: Record<string, string | number> = {},
+): Promise<TestEnvelope> {
+  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const headers: Record<string, string> = userId === undefined ? {} : { "Qmvt-Token": s.sandbox.createSession(userId) };
+  return (await (await postForm(`${s.api(path)}?${q}`, headers)).json()) as TestEnvelope;
+}

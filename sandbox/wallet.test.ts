@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ESIGN_REDIRECT_PATH } from "./areas/contracts.ts";
-import { postForm, type RunningSandbox, startSandbox } from "./testing.ts";
+import { postAs, type RunningSandbox, startSandbox } from "./testing.ts";
 import { PAY_PASSWORD } from "./wallet_seed.ts";
 
 let s: RunningSandbox;
@@ -16,18 +16,8 @@ const ZHANG_SAN = 10001;
 const LI_SI = 10002;
 const WANG_WU = 10003;
 
-interface Envelope {
-  status: number;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: the replies' shapes are what the assertions check
-  data: any;
-}
-
-async function post(userId: number | undefined, path: string, params: Record<string, string | number> = {}) {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const headers: Record<string, string> = userId === undefined ? {} : { "Qmvt-Token": s.sandbox.createSession(userId) };
-  return (await (await postForm(`${s.api(path)}?${q}`, headers)).json()) as Envelope;
-}
+const post = (userId: number | undefined, path: string, params: Record<string, string | number> = {}) =>
+  postAs(s, userId, path, params);
 
 const summary = async (userId: number) => (await post(userId, "/user/account/myWalletPrice")).data;
 

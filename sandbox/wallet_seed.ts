@@ -7,6 +7,8 @@
  *   王五 13700137000  never opened ("0"), no provider account, no records
  *   赵六 13600136000  being opened ("1")
  *   钱七 13500135000  opening failed ("3"), with the data sent last time
+ *
+ * The accounts' `cardSex` is 0 for 男 and 1 for 女, the codes the account form sends.
  */
 
 import { shanghaiTime } from "./projects_seed.ts";
@@ -174,7 +176,7 @@ export function seedWalletState(): WalletState {
         userId: 10001,
         cardId: "110101199001011234",
         fullName: "张三",
-        cardSex: 1,
+        cardSex: 0,
         cardNation: "01",
         cardAddress: "北京市海淀区中关村大街1号",
         cardBirthday: "1990-01-01",
@@ -215,7 +217,7 @@ export function seedWalletState(): WalletState {
         userId: 10002,
         cardId: "320102199202022345",
         fullName: "李四",
-        cardSex: 0,
+        cardSex: 1,
         cardNation: "01",
         bankNode: "CCB",
         bankName: "中国建设银行",

@@ -9,6 +9,7 @@ import * as core from "./core.ts";
 import * as esignAuth from "./esign_auth.ts";
 import * as projects from "./projects.ts";
 import * as questionnaire from "./questionnaire.ts";
+import * as realName from "./real_name.ts";
 import * as wallet from "./wallet.ts";
 
 export interface Area {
@@ -25,4 +26,5 @@ export const areas: readonly Area[] = [
   contracts,
   clients,
   esignAuth,
+  realName,
 ];

@@ -11,6 +11,7 @@
  */
 
 import { fail, ok, status } from "../envelope.ts";
+import { NATIONS } from "../nation_seed.ts";
 import { intParam } from "../params.ts";
 import type { RequestContext, Sandbox } from "../server.ts";
 import {
@@ -38,6 +39,55 @@ function walletOf(ctx: RequestContext): SandboxWallet {
 }
 
 const isOpened = (w: SandboxWallet) => String(w.openStatus) === "2";
+
+/** The keys of an account opening, in the order the module sends them. */
+export const OPEN_ACCOUNT_KEYS = [
+  "id",
+  "userId",
+  "cardBirthday",
+  "cardNation",
+  "cardAddress",
+  "cardSignOrganization",
+  "cardStartDt",
+  "cardEndDt",
+  "bankPhone",
+  "bankNode",
+  "bankName",
+  "bankCardNumber",
+  "cardZhengUrl",
+  "cardFanUrl",
+  "fullName",
+  "cardId",
+  "cardSexName",
+  "cardSex",
+  "cardType",
+] as const;
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const SEXES: Record<string, string> = { "0": "男", "1": "女" };
+
+/** Why an opening cannot be taken, or undefined; the account as the provider keeps it otherwise. */
+function openingRefusal(ctx: RequestContext, form: Record<string, string>): string | undefined {
+  const required: [string, string][] = [
+    ["cardZhengUrl", "请上传身份证照片"],
+    ["cardFanUrl", "请上传身份证照片"],
+    ["fullName", "请填写姓名"],
+    ["cardId", "请填写身份证号"],
+    ["cardSignOrganization", "请填写签发机关"],
+    ["cardAddress", "请填写身份证地址"],
+    ["bankCardNumber", "请填写银行卡号"],
+    ["bankPhone", "请填写银行预留手机号"],
+  ];
+  for (const [key, message] of required) if (form[key].trim() === "") return message;
+  if (SEXES[form.cardSex] === undefined || SEXES[form.cardSex] !== form.cardSexName) return "请选择性别";
+  if (!DAY.test(form.cardStartDt)) return "请选择签发日期";
+  if (form.cardEndDt !== "长期" && !DAY.test(form.cardEndDt)) return "请选择有效日期";
+  if (!NATIONS.some((n) => n.id === form.cardNation)) return "请选择民族";
+  const bank = ctx.state.banks.find((b) => b.bankCode === form.bankNode);
+  if (!bank || bank.bankName !== form.bankName) return "请选择银行名称";
+  if (form.cardType !== "居民身份证" && form.cardType !== "其他") return "证件类型有误";
+  return undefined;
+}
 
 /** A record as the server lists it. */
 function recordRow(r: WalletRecord): Record<string, unknown> {
@@ -133,6 +183,26 @@ export function register(sandbox: Sandbox): void {
       createDt: Date.now(),
       payStatus: 1,
     });
+    return ok(null);
+  });
+
+  sandbox.post("/user/account/nationList", () => ok(NATIONS.map((n) => ({ ...n }))));
+
+  sandbox.post("/user/account/openFyAccount", (ctx) => {
+    const w = walletOf(ctx);
+    const { userId } = ctx.requireSession();
+    const status = String(w.openStatus);
+    if (status === "2") return fail("收款通道已开通");
+    if (status === "1") return fail("开户申请审核中，请耐心等待");
+    const form = Object.fromEntries(OPEN_ACCOUNT_KEYS.map((k) => [k, ctx.query.get(k) ?? ""])) as Record<
+      string,
+      string
+    >;
+    const refusal = openingRefusal(ctx, form);
+    if (refusal) return fail(refusal);
+    const { id: _id, userId: _userId, cardSexName: _sexName, cardSex, ...rest } = form;
+    w.account = { ...w.account, ...rest, cardSex: Number(cardSex), occupation: "", userId, id: 600 + (userId % 100) };
+    w.openStatus = "1";
     return ok(null);
   });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { WidgetNotFound } from "@/page/404/widget_not_found";
 import { ContractPage } from "@/page/contract/contract_page";
 import { MainPage } from "@/page/main/view";
+import { RealPostModel } from "@/page/model/user/real/real_post_model";
 import { ClientManageList } from "@/page/project/client/client_manage_list";
 import {
   EditClientType1,
@@ -24,6 +25,7 @@ import { AccountPassWordLoginPage } from "@/page/user/login/ap_login";
 import { PhoneCodeLogin } from "@/page/user/login/pc_login";
 import { PcLoginNextPage } from "@/page/user/login/pc_login_next";
 import { LoginPage } from "@/page/user/login/view";
+import { RealInfoViewPage } from "@/page/user/real/real_info_view";
 import { RealNamePage } from "@/page/user/real/real_name_page";
 import { RealNameSelectTypePage } from "@/page/user/real/real_name_select_type_page";
 import { RealNameYsPage } from "@/page/user/real/real_name_ys_page";
@@ -34,6 +36,7 @@ import { UpdateNewPhonePage } from "@/page/user/update_new_phone";
 import { UpdatePasswordPage } from "@/page/user/update_password";
 import { UpdatePhonePage } from "@/page/user/update_phone";
 import { CollectionSettingPage } from "@/page/wallet/account/collection_setting_page";
+import { OpenAccountPage } from "@/page/wallet/account/open_account_page";
 import { OpeningPage } from "@/page/wallet/account/opening_page";
 import { TixianPage } from "@/page/wallet/tixian_page";
 import { WalletPage } from "@/page/wallet/wallet_page";
@@ -129,5 +132,7 @@ export function routeTable(): Map<string, RouteMaker> {
     ["FN_EqbRealPage", page((a) => <EqbRealPage realUrl={argText(a, "realUrl", "")} />)],
     // The signing record's short address ("signShortUrl") comes along and is used by no page.
     ["FN_SigningPage", page((a) => <SigningPage signUrl={argText(a, "signUrl", "")} />)],
+    ["FN_RealInfoViewPage", page((a) => <RealInfoViewPage model={RealPostModel.fromJson(a)} />)],
+    ["FN_OpenAccountPage", page(() => <OpenAccountPage />)],
   ]);
 }

@@ -51,11 +51,11 @@ describe("showMyDialog and showChildDialog", () => {
     expect(titles).toEqual(["确定退出登录"]);
   });
 
-  it("sizes the boxes from the screen when shown, and stands over navigation and taps on the dark layer", async () => {
+  it("sizes the boxes from the screen when shown (a taller body may grow them), and stands over navigation and taps on the dark layer", async () => {
     await settle(() => showMyDialog(context(), "m", () => {}));
     await settle(() => showChildDialog(context(), <span>c</span>, () => {}));
     const boxes = [...document.querySelectorAll<HTMLElement>(".weft-my-dialog")];
-    expect(boxes.map((b) => [b.style.width, b.style.height])).toEqual([
+    expect(boxes.map((b) => [b.style.width, b.style.minHeight])).toEqual([
       ["360px", "240px"],
       ["360px", "160px"],
     ]);

@@ -36,11 +36,14 @@ function ActionButton(props: { text: string; color: string; onPressed: () => voi
   );
 }
 
-/** The dimmed full-screen layer with the white box; taps on the layer do nothing. */
+/**
+ * The dimmed full-screen layer with the white box; taps on the layer do nothing. The box grows past its
+ * height when its body needs more (a short screen), up to the screen less a margin, and then scrolls.
+ */
 function DialogFrame(props: { width: number; height: number; children: ReactNode }) {
   return (
     <div className="weft-my-dialog-layer" role="dialog" aria-modal="true">
-      <div className="weft-my-dialog" style={{ width: props.width, height: props.height }}>
+      <div className="weft-my-dialog" style={{ width: props.width, minHeight: props.height, maxHeight: "90%" }}>
         {props.children}
       </div>
     </div>

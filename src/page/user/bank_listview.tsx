@@ -5,7 +5,7 @@ import { BaseAppBar } from "@/page/components/base_app_bar";
 import { SearchField } from "@/page/components/search_field";
 import { Warning } from "@/page/components/warning";
 import { NoDataWidget } from "@/page/contract/no_data";
-import { BankList, type Data } from "@/page/model/bank/bank_list";
+import { BankList, Data } from "@/page/model/bank/bank_list";
 import { State, usePageState } from "@/platform/page_stack/binding";
 import { Route } from "@/routers/route";
 import "./bank.css";
@@ -16,6 +16,12 @@ const SEARCH_ROW_HEIGHT = 44;
 
 /** The query of both bank requests: every bank of the name, on one page. */
 const bankQuery = (bankName: string) => ({ bankName, pageNo: 1, pageSize: 9999 });
+
+/** Opens the bank chooser; completes with the bank tapped there, or with nothing when it was left otherwise. */
+export async function chooseBank(): Promise<Data | undefined> {
+  const chosen = await Route.push("FN_BankList");
+  return chosen instanceof Data ? chosen : undefined;
+}
 
 /** The bank chooser ("FN_BankList"): closes with the tapped bank, or with nothing when left otherwise. */
 export function BankListPage() {

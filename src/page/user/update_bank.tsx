@@ -3,10 +3,10 @@ import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { Icon } from "@/page/components/icons";
-import { Data } from "@/page/model/bank/bank_list";
 import { GetUserInfo, type UserInfo } from "@/page/model/user/info/get_user_info";
 import { RealPostModel } from "@/page/model/user/real/real_post_model";
 import { chevronRight } from "@/page/project/task_info/icons";
+import { chooseBank } from "@/page/user/bank_listview";
 import { profileOf, requestProfile } from "@/page/user/components/profile";
 import { State, usePageState } from "@/platform/page_stack/binding";
 import { Route } from "@/routers/route";
@@ -48,8 +48,8 @@ export class _UpdateBankPage extends State {
 
   /** Opens the chooser; leaving it without a bank keeps the earlier choice. */
   async _selectBank(): Promise<void> {
-    const chosen = await Route.push("FN_BankList");
-    if (!(chosen instanceof Data)) return;
+    const chosen = await chooseBank();
+    if (!chosen) return;
     this.setState(() => {
       this.bank.bankCode = chosen.bankCode;
       this.bank.bankName = chosen.bankName;

@@ -8,3 +8,8 @@ export function formatDateTime(ms: number | Date): string {
     `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
   );
 }
+
+/** A day as identity-card dates are written: local time, "yyyy-MM-dd". */
+export function formatDate(ms: number | Date): string {
+  return formatDateTime(ms).slice(0, 10);
+}

@@ -1,0 +1,100 @@
+import { useSyncExternalStore } from "react";
+import { Icon } from "@/page/components/icons";
+import { helpIcon } from "./real_icons";
+import "./widget.css";
+
+/** The text of one input, owned by the page that creates the input: it reads the text when it needs it. */
+export class TextEditingController {
+  private _text: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = "") {
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  /** A new text shows in the input at once. */
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    for (const l of [...this.listeners]) l();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The kind of on-screen keyboard of an input. */
+export type KeyboardType = "text" | "number";
+
+export interface EditorProps {
+  /** Shown in the empty input. */
+  hint: string;
+  keyboardType: KeyboardType;
+  controller: TextEditingController;
+  /** Shown in place of the input while `readOnly` is true. */
+  text: string;
+  readOnly?: boolean;
+  label: string;
+  /** When given, a help icon after the label calls it. */
+  onHelp?: () => void;
+  /** Most characters the input takes; without it, any number. */
+  maxLength?: number;
+  /** The character counter under a limited input; "" shows none. */
+  counterText?: string;
+}
+
+/** The first `max` characters of `text` (a character outside the basic plane counts once). */
+function cut(text: string, max: number | undefined): string {
+  if (max === undefined) return text;
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join("");
+}
+
+/**
+ * A labelled row of a form: the label, an optional help icon, and either the input bound to `controller`
+ * or, when read-only, `text`. It neither checks nor trims: the page reads the controller.
+ */
+export function Editor(props: EditorProps) {
+  const value = useSyncExternalStore(props.controller.subscribe, () => props.controller.text);
+  const counter =
+    props.maxLength === undefined || props.readOnly === true
+      ? ""
+      : (props.counterText ?? `${Array.from(value).length}/${props.maxLength}`);
+  return (
+    <div className="weft-editor">
+      <div className="weft-editor-row">
+        <span className="weft-editor-label">{props.label}</span>
+        {props.onHelp && (
+          <button type="button" className="weft-editor-help" aria-label={`${props.label}说明`} onClick={props.onHelp}>
+            <Icon icon={helpIcon} size={16} color={0xffffc107} />
+          </button>
+        )}
+        {props.readOnly === true ? (
+          <span className="weft-editor-text" data-testid="editor-text">
+            {props.text}
+          </span>
+        ) : (
+          <input
+            className="weft-editor-input"
+            type="text"
+            inputMode={props.keyboardType === "number" ? "numeric" : "text"}
+            placeholder={props.hint}
+            aria-label={props.label}
+            maxLength={props.maxLength}
+            value={value}
+            onChange={(e) => {
+              props.controller.text = cut(e.target.value, props.maxLength);
+            }}
+          />
+        )}
+      </div>
+      {counter !== "" && <div className="weft-editor-counter">{counter}</div>}
+    </div>
+  );
+}
