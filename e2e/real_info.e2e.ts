@@ -1,11 +1,14 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
+  chooseBank,
   expectStack,
   hostStack,
   journal,
   journalOf,
   openModule,
   overlayLayer,
+  PHOTO,
+  photoThroughSheet,
   sandboxReset,
   script,
   signIn,
@@ -35,35 +38,10 @@ const MARKET = {
   dutyId: -1,
   dutyName: "",
 };
-const PHOTO = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8Dwn4GBgYGJgYGBAQAfBAIBnJ3kJAAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 test.beforeEach(async ({ request }) => {
   await sandboxReset(request);
 });
-
-/** Taps `target` and answers the file chooser it opens with one picture. */
-async function choosePicture(page: Page, target: Locator, name: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), target.click()]);
-  await chooser.setFiles([{ name, mimeType: "image/png", buffer: PHOTO }]);
-}
-
-/** Opens a tile's sheet and picks from the album. */
-async function photoThroughSheet(page: Page, side: "头像面" | "国徽面", name: string): Promise<void> {
-  await top(page)
-    .getByRole("button", { name: `上传身份证${side}` })
-    .click();
-  await expect(top(page).locator('[data-sheet="image-source"] button')).toHaveText(["拍照", "从相册选择照片", "取消"]);
-  await choosePicture(page, top(page).getByRole("button", { name: "从相册选择照片" }), name);
-}
-
-async function chooseBank(page: Page, bank: string): Promise<void> {
-  await top(page).getByRole("button", { name: "银行名称" }).click();
-  await expect(top(page).locator(".weft-bank-row").first()).toBeVisible();
-  await top(page).getByText(bank, { exact: true }).click();
-}
 
 const queryOf = async (request: Parameters<typeof journal>[0], path: string) =>
   (await journal(request, path)).map((e) => Object.fromEntries(e.query));

@@ -1,14 +1,9 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { expectStack, hostStack, journal, loadingView, openModule, sandboxReset, signIn, top } from "./support";
+import { expectStack, frame, hostStack, journal, loadingView, openModule, sandboxReset, signIn, top } from "./support";
 
 test.beforeEach(async ({ request }) => {
   await sandboxReset(request);
 });
-
-/** The web view's frame on the page `route`, or on the top page. */
-function frame(page: Page, route?: string) {
-  return page.frameLocator(route ? `[data-route="${route}"] iframe` : "[data-route][data-top] iframe");
-}
 
 /** The running frame at `path` (to run script in the web page itself). */
 function frameOf(page: Page, path: string) {

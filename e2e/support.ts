@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 
 /** Opens the module at a first page, as the host does: `?route=…&args=…`. */
 export async function openModule(page: Page, route?: string, args?: Record<string, unknown>): Promise<void> {
@@ -188,4 +188,36 @@ export async function searchPlace(page: Page, title: string): Promise<void> {
   await expect(search).toBeVisible();
   await search.getByRole("button", { name: new RegExp(title) }).click();
   await expect(search).toHaveCount(0);
+}
+
+/** A small picture, as a photo of the camera or the album would arrive. */
+export const PHOTO = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8Dwn4GBgYGJgYGBAQAfBAIBnJ3kJAAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** Taps `target` and answers the file chooser it opens with one picture. */
+export async function choosePicture(page: Page, target: Locator, name: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), target.click()]);
+  await chooser.setFiles([{ name, mimeType: "image/png", buffer: PHOTO }]);
+}
+
+/** Opens a tile's sheet and picks from the album. */
+export async function photoThroughSheet(page: Page, side: "头像面" | "国徽面", name: string): Promise<void> {
+  await top(page)
+    .getByRole("button", { name: `上传身份证${side}` })
+    .click();
+  await expect(top(page).locator('[data-sheet="image-source"] button')).toHaveText(["拍照", "从相册选择照片", "取消"]);
+  await choosePicture(page, top(page).getByRole("button", { name: "从相册选择照片" }), name);
+}
+
+export async function chooseBank(page: Page, bank: string): Promise<void> {
+  await top(page).getByRole("button", { name: "银行名称" }).click();
+  await expect(top(page).locator(".weft-bank-row").first()).toBeVisible();
+  await top(page).getByText(bank, { exact: true }).click();
+}
+
+/** The web view's frame on the page `route`, or on the top page. */
+export function frame(page: Page, route?: string) {
+  return page.frameLocator(route ? `[data-route="${route}"] iframe` : "[data-route][data-top] iframe");
 }
