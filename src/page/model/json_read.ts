@@ -81,3 +81,13 @@ export function textElement(key: string): (element: unknown) => string {
     return e;
   };
 }
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number sent as text ("31.23", "-0.5", "1e3"); undefined for any other text or value. */
+export function decimalOf(value: unknown): number | undefined {
+  if (typeof value !== "string") return undefined;
+  const t = value.trim();
+  const n = DECIMAL.test(t) ? Number(t) : Number.NaN;
+  return Number.isFinite(n) ? n : undefined;
+}

@@ -4,12 +4,16 @@ import type { BaseTopicTypeModel, TopicTypeMarkers } from "@/page/model/task/com
 import { installTopicWidgets, type Topics } from "@/page/model/task/common/topics";
 import { holdState } from "@/platform/page_stack/binding";
 import type { Container } from "@/platform/page_stack/browser_page_stack";
+import { Item_2View, makeItem_2State } from "./item_2_view";
+import { Item_3View, makeItem_3State } from "./item_3_view";
 import type { ItemProps, ItemState } from "./item_frame";
 import { Item1View, Item3View, makeItem1State, makeItem3State } from "./item1_view";
 import { Item2View, makeItem2State } from "./item2_view";
 import { Item4View, Item22View, makeItem4State, makeItem22State } from "./item4_view";
 import { Item5View, makeItem5State } from "./item5_view";
 import { Item6View, makeItem6State } from "./item6_view";
+import { Item14View, Item15View, makeItem14State, makeItem15State } from "./item14_view";
+import { Item16View, makeItem16State } from "./item16_view";
 import { Item17View, makeItem17State } from "./item17_view";
 import { Item18View, makeItem18State } from "./item18_view";
 import { Item19View, makeItem19State } from "./item19_view";
@@ -42,17 +46,17 @@ export const TOPIC_ITEMS: ReadonlyMap<number, TopicItem> = new Map<number, Topic
   [11, { view: PendingItemView, marker: (m) => m.uploadExcelType }],
   [12, { view: PendingItemView, marker: (m) => m.uploadPptType }],
   [13, { view: PendingItemView, marker: (m) => m.uploadPicType }],
-  [14, { view: PendingItemView, marker: (m) => m.time14Type }],
-  [15, { view: PendingItemView, marker: (m) => m.monthType }],
-  [16, { view: PendingItemView, marker: (m) => m.location1Type }],
+  [14, { view: Item14View, marker: (m) => m.time14Type, state: makeItem14State }],
+  [15, { view: Item15View, marker: (m) => m.monthType, state: makeItem15State }],
+  [16, { view: Item16View, marker: (m) => m.location1Type, state: makeItem16State }],
   [17, { view: Item17View, marker: (m) => m.describe1Type, state: makeItem17State }],
   [18, { view: Item18View, marker: (m) => m.describe2Type, state: makeItem18State }],
   [19, { view: Item19View, marker: (m) => m.numberInputType, state: makeItem19State }],
   [20, { view: PendingItemView, marker: (m) => m.uploadSignType }],
   [22, { view: Item22View, marker: (m) => m.nameInputType, state: makeItem22State }],
   [-1, { view: PendingItemView, marker: (m) => m.targetType }],
-  [-2, { view: PendingItemView, marker: (m) => m.timeType }],
-  [-3, { view: PendingItemView, marker: (m) => m.locationType }],
+  [-2, { view: Item_2View, marker: (m) => m.timeType, state: makeItem_2State }],
+  [-3, { view: Item_3View, marker: (m) => m.locationType, state: makeItem_3State }],
 ]);
 
 /** Types without an item show their code; any other unknown type shows "default". */
