@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
 import { WidgetNotFound } from "@/page/404/widget_not_found";
 import { MainPage } from "@/page/main/view";
+import { TaskListPage } from "@/page/project/task/view";
+import { ConfigPage } from "@/page/project/task_detail/config/view";
 import { QuestionPage } from "@/page/project/task_detail/questionnaire/view";
+import { TaskGotoTypeConfigPage } from "@/page/project/task_goto/task_type_config";
 import { TaskInfoListPage } from "@/page/project/task_info/view";
 import { NativePage } from "@/page/simple/native_page";
 import { SplashPage } from "@/page/splash/view";
@@ -57,6 +60,15 @@ export function routeTable(): Map<string, RouteMaker> {
     [
       "FN_QuestionPage",
       page((a) => <QuestionPage projectId={argInt(a, "projectId", -1)} taskId={argInt(a, "taskId", -1)} />),
+    ],
+    ["FN_TaskListPage", page(() => <TaskListPage />)],
+    [
+      "FN_TaskGotoTypeConfigPage",
+      page((a) => <TaskGotoTypeConfigPage projectId={argInt(a, "projectId", 0)} title={argText(a, "title", "")} />),
+    ],
+    [
+      "FN_ConfigPage",
+      page((a) => <ConfigPage projectId={argInt(a, "projectId", -1)} taskId={argInt(a, "taskId", -1)} />),
     ],
   ]);
 }

@@ -2,37 +2,25 @@ import type { ReactNode } from "react";
 import { WeftBridge } from "@/bridge/weft_bridge";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
-import { Icon, type IconData } from "@/page/components/icons";
 import { NoDataView } from "@/page/components/no_data_view";
 import { BannerBean, type BannerData } from "@/page/model/home/banner/banner_bean";
-import { ProjectInfo } from "@/page/model/project/project_info";
-import { type Data, ProjectList } from "@/page/model/project/project_list";
-import { ProjectInfoSheet } from "@/page/project/project_info/info_sheet";
+import type { Data } from "@/page/model/project/project_list";
+import { loadProjects, openProjectTasks, openProjectWork, showProjectDetail } from "@/page/project/project_actions";
 import { State, usePageState } from "@/platform/page_stack/binding";
 import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
 import { Pager } from "@/platform/refresh/pager";
 import { RefreshController } from "@/platform/refresh/refresh_controller";
 import { SmartRefresher } from "@/platform/refresh/smart_refresher";
-import { Route } from "@/routers/route";
 import { EventBus } from "@/util/event/event_bus";
 import { Log } from "@/util/log";
 import { BannerWidget } from "./banner/banner_widget";
 import { ItemWidget } from "./item/item_widget";
+import { ProjectSearchBar } from "./search_bar";
 // The joining dialog must be ready before the first check can ask for it.
 import "@/page/project/enter/project_enter";
 import "./home.css";
 
 const PAGE_SIZE = 20;
-
-const searchIcon: IconData = {
-  name: "search",
-  body: (
-    <path
-      d="M10.5 4a6.5 6.5 0 0 1 5.2 10.4l4.4 4.4-1.4 1.4-4.4-4.4A6.5 6.5 0 1 1 10.5 4zm0 2a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9z"
-      fillRule="evenodd"
-    />
-  ),
-};
 
 /** The main shell's first tab: banners, the project search and the platform's projects page by page. */
 export function HomePage() {
@@ -92,85 +80,27 @@ export class _HomePage extends State implements PageVisibilityObserver {
   /** Page 1 (a refresh, which empties the list at once) or the next page. */
   _projectList(more: boolean): void {
     this.projectName = this.projectName.trim();
-    this.pager.load(more, (pageNo, accept, refuse) =>
-      HttpGo().doPost(Api.projectList, (data) => accept(ProjectList.fromJson(data).data ?? []), {
-        params: { projectName: this.projectName, pageNo, pageSize: PAGE_SIZE },
-        errorCallBack: refuse,
-      }),
-    );
+    loadProjects(this.pager, Api.projectList, { projectName: this.projectName, pageSize: PAGE_SIZE }, more);
   }
 
   /** "任务记录": after the check, the project's tasks by month. */
   _project_task_list(row: Data): void {
-    HttpGo().doPost(
-      Api.checkProjectInfo,
-      () => {
-        void Route.push("FN_TaskInfoListPage", {
-          arguments: { projectId: row.id, title: row.projectName, type: row.projectType },
-        });
-      },
-      { params: { projectId: row.id } },
-    );
+    HttpGo().doPost(Api.checkProjectInfo, () => openProjectTasks(row), { params: { projectId: row.id } });
   }
 
   /** "执行项目": after the check, the project's work page by its type. */
   _project_todo(row: Data): void {
-    HttpGo().doPost(
-      Api.checkProjectInfo,
-      () => {
-        if (row.projectType === 1) {
-          void Route.push("FN_QuestionPage", { arguments: { projectId: row.id } });
-        } else if (row.projectType === 2) {
-          void Route.push("FN_TaskGotoTypeConfigPage", { arguments: { projectId: row.id, title: row.projectName } });
-        }
-      },
-      { params: { projectId: row.id } },
-    );
+    HttpGo().doPost(Api.checkProjectInfo, () => openProjectWork(row), { params: { projectId: row.id } });
   }
 
   /** "查看详情": the project's details in a bottom sheet. */
   _project_info_detail(row: Data): void {
-    HttpGo().doPost(
-      Api.project_info_detail,
-      (data) => {
-        void ProjectInfoSheet(this.context, ProjectInfo.fromJson(data));
-      },
-      { params: { id: row.id } },
-    );
+    showProjectDetail(this.context, row);
   }
 
   build(): ReactNode {
     return <HomeView state={this} />;
   }
-}
-
-function SearchBar(props: { state: _HomePage }) {
-  const { state } = props;
-  return (
-    <form
-      className="weft-home-search"
-      onSubmit={(e) => {
-        e.preventDefault();
-        state._projectList(false);
-      }}
-    >
-      <label className="weft-home-search-field">
-        <Icon icon={searchIcon} size={18} color={0xff9e9e9e} />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="输入项目名称或关键词"
-          defaultValue={state.projectName}
-          onChange={(e) => {
-            state.projectName = e.target.value;
-          }}
-        />
-      </label>
-      <button type="submit" className="weft-home-search-button">
-        搜索
-      </button>
-    </form>
-  );
 }
 
 function HomeView(props: { state: _HomePage }) {
@@ -187,7 +117,13 @@ function HomeView(props: { state: _HomePage }) {
         <div className="weft-home-banner" style={{ height: height / 4 }}>
           <BannerWidget list={state.bannerList} />
         </div>
-        <SearchBar state={state} />
+        <ProjectSearchBar
+          initial={state.projectName}
+          onChanged={(text) => {
+            state.projectName = text;
+          }}
+          onSearch={() => state._projectList(false)}
+        />
         {state.dataList.length === 0 ? (
           <NoDataView text="暂无数据" />
         ) : (
