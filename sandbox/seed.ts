@@ -8,6 +8,7 @@
 import { liSiProfile, type WorkerProfile, zhangSanProfile } from "./auth_seed.ts";
 import { type ProjectsState, seedProjectsState } from "./projects_seed.ts";
 import { type QuestionnaireState, seedQuestionnaireState } from "./questionnaire_seed.ts";
+import { seedVisitState, type VisitState } from "./visits_seed.ts";
 
 export type UserId = number;
 
@@ -29,7 +30,7 @@ export interface StoredUpload {
   userId?: UserId;
 }
 
-export interface SandboxState extends ProjectsState, QuestionnaireState {
+export interface SandboxState extends ProjectsState, QuestionnaireState, VisitState {
   users: User[];
   /** Session token → user. */
   sessions: Map<string, UserId>;
@@ -47,5 +48,6 @@ export function seed(): SandboxState {
     uploads: new Map(),
     ...seedProjectsState(),
     ...seedQuestionnaireState(),
+    ...seedVisitState(),
   };
 }

@@ -5,9 +5,10 @@ import * as auth from "./auth.ts";
 import * as core from "./core.ts";
 import * as projects from "./projects.ts";
 import * as questionnaire from "./questionnaire.ts";
+import * as visits from "./visits.ts";
 
 export interface Area {
   register(sandbox: Sandbox): void;
 }
 
-export const areas: readonly Area[] = [core, projects, auth, questionnaire];
+export const areas: readonly Area[] = [core, projects, auth, questionnaire, visits];
