@@ -27,11 +27,11 @@ function shanghaiMonthNow(): string {
 
 const items = (page: Page) => top(page).locator(".weft-item");
 const sheet = (page: Page) => top(page).locator('[role="dialog"]');
-const wheels = (page: Page) => sheet(page).locator(".adm-picker-view");
+const wheels = (page: Page) => sheet(page).locator(".weft-dt-wheels");
 
 /** Turns a wheel to an entry, as a tap on the entry does. */
 async function turn(picker: Locator, column: number, entry: string): Promise<void> {
-  const item = picker.locator(".adm-picker-view-column").nth(column).locator(".adm-picker-view-column-item", {
+  const item = picker.locator(".weft-wheel").nth(column).locator(".weft-wheel-item", {
     hasText: entry,
   });
   await item.dispatchEvent("click");
@@ -40,7 +40,7 @@ async function turn(picker: Locator, column: number, entry: string): Promise<voi
 
 /** The selected entries of a picker's wheels. */
 function selected(picker: Locator): Promise<string[]> {
-  return picker.locator('.adm-picker-view-column-item[data-selected="true"]').allTextContents();
+  return picker.locator('.weft-wheel-item[data-selected="true"]').allTextContents();
 }
 
 /** The form's bottom buttons, once the countdown is over. */

@@ -9,7 +9,7 @@ import type { Topics } from "@/page/model/task/common/topics";
 import { TopicList } from "@/page/project/task_detail/widget/topic_list";
 import { startTopicStates } from "@/page/project/task_detail/widget/topic_widget";
 import { KeyboardDismissOnTap } from "@/platform/keyboard/keyboard_dismiss";
-import { State } from "@/platform/page_stack/binding";
+import { State, useValue, ValueNotifier } from "@/platform/page_stack/binding";
 import { CountDownTimer } from "@/platform/timer/count_down_timer";
 import { Route } from "@/routers/route";
 import { InFlight } from "@/util/in_flight";
@@ -43,7 +43,8 @@ export abstract class TaskFormPage<D extends FormDetail> extends State {
   detail: D;
   topicList: Topics[] = [];
   countDown: CountDownTimer | undefined;
-  buttonText = "";
+  /** The buttons' label: the countdown, then "提交". A tick redraws the label, not the page. */
+  readonly buttonLabel = new ValueNotifier("");
   /** The submission in flight: no button sends anything more until its reply. */
   readonly submitting = new InFlight();
 
@@ -60,6 +61,10 @@ export abstract class TaskFormPage<D extends FormDetail> extends State {
 
   override dispose(): void {
     this.countDown?.cancel();
+  }
+
+  get buttonText(): string {
+    return this.buttonLabel.value;
   }
 
   get audited(): boolean {
@@ -114,11 +119,12 @@ export abstract class TaskFormPage<D extends FormDetail> extends State {
   _startCountDown(): void {
     if (!this.mounted) return;
     this.countDown?.cancel();
-    this.countDown = new CountDownTimer(this.topicList.length * 1000, (remaining) =>
-      this.setState(() => {
-        this.buttonText = countdownLabel(remaining);
-      }),
-    );
+    this.countDown = new CountDownTimer(this.topicList.length * 1000, (remaining) => {
+      const wasReady = this.buttonText === SUBMIT_LABEL;
+      this.buttonLabel.value = countdownLabel(remaining);
+      // What the label's readiness decides beside the label itself (the save button) is drawn by the page.
+      if ((this.buttonText === SUBMIT_LABEL) !== wasReady) this.setState();
+    });
     this.countDown.start();
   }
 
@@ -211,12 +217,13 @@ const AppBar = memo(BaseAppBar);
 
 /** The main button: blue and working once its label is "提交", grey before. */
 export const SubmitButton = memo(function SubmitButton(props: {
-  text: string;
+  label: ValueNotifier<string>;
   height: number;
   onTap: () => void;
   className?: string;
 }) {
-  const ready = props.text === SUBMIT_LABEL;
+  const text = useValue(props.label);
+  const ready = text === SUBMIT_LABEL;
   return (
     <button
       type="button"
@@ -225,7 +232,7 @@ export const SubmitButton = memo(function SubmitButton(props: {
       style={{ height: props.height, background: ready ? "#2196f3" : "#9e9e9e" }}
       onClick={props.onTap}
     >
-      {props.text}
+      {text}
     </button>
   );
 });

@@ -95,11 +95,11 @@ export class _ConfigPage extends TaskFormPage<ConfigDetail> {
   _subView(height: number): ReactNode {
     const ready = this.buttonText === SUBMIT_LABEL;
     return (
-      <div className="weft-config-buttons">
+      <div className="weft-config-buttons" style={{ height: height + 32 }}>
         <button type="button" className="weft-config-save" data-ready={ready} style={{ height }} onClick={this._onSave}>
           保存
         </button>
-        <SubmitButton text={this.buttonText} height={height} onTap={this._onSubmit} className="weft-config-submit" />
+        <SubmitButton label={this.buttonLabel} height={height} onTap={this._onSubmit} className="weft-config-submit" />
       </div>
     );
   }

@@ -90,6 +90,6 @@ export class _QuestionPage extends TaskFormPage<QuestionnaireDetail> {
   protected override onShare = this._onShare;
 
   protected buttons(height: number): ReactNode {
-    return <SubmitButton text={this.buttonText} height={height} onTap={this._onButton} />;
+    return <SubmitButton label={this.buttonLabel} height={height} onTap={this._onButton} />;
   }
 }

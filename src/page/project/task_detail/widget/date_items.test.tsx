@@ -40,15 +40,15 @@ async function openForm(detail: Record<string, unknown>): Promise<Topics[]> {
 const sheet = () => document.querySelector('[role="dialog"]') as HTMLElement | null;
 /** The wheels' selected entries, per picker of the open sheet. */
 const selections = () =>
-  [...(sheet()?.querySelectorAll(".adm-picker-view") ?? [])].map((v) =>
-    [...v.querySelectorAll('.adm-picker-view-column-item[data-selected="true"]')].map((e) => e.textContent).join(" "),
+  [...(sheet()?.querySelectorAll(".weft-dt-wheels") ?? [])].map((v) =>
+    [...v.querySelectorAll('.weft-wheel-item[data-selected="true"]')].map((e) => e.textContent).join(" "),
   );
 const entries = (picker: number, column: number) =>
   [
     ...sheet()!
-      .querySelectorAll(".adm-picker-view")
-      [picker].querySelectorAll(".adm-picker-view-column")
-      [column].querySelectorAll(".adm-picker-view-column-item"),
+      .querySelectorAll(".weft-dt-wheels")
+      [picker].querySelectorAll(".weft-wheel")
+      [column].querySelectorAll(".weft-wheel-item:not([hidden])"),
   ] as HTMLElement[];
 
 /** A tap on a wheel's entry, as a worker turns the wheel to it. */

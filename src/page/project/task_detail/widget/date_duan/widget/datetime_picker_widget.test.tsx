@@ -166,8 +166,8 @@ describe("bounds the wrong way round", () => {
 
 describe("the wheels", () => {
   const theme = new DateTimePickerTheme(0xffffffff, false, 100, 44, 36, { color: 0xff000046, fontSize: 16 });
-  const selected = () => [...document.querySelectorAll('.adm-picker-view-column-item[data-selected="true"]')];
-  const column = (i: number) => document.querySelectorAll(".adm-picker-view-column")[i];
+  const selected = () => [...document.querySelectorAll('.weft-wheel-item[data-selected="true"]')];
+  const column = (i: number) => document.querySelectorAll(".weft-wheel")[i];
 
   it("show the selection, and a tap on another month ends every wheel on the corrected values", async () => {
     const reports: Date[] = [];
@@ -181,16 +181,14 @@ describe("the wheels", () => {
       />,
     );
     expect(selected().map((e) => e.textContent)).toEqual(["2023年", "01月", "31日", "08时", "05分"]);
-    const february = [...column(1).querySelectorAll(".adm-picker-view-column-item")].find(
-      (e) => e.textContent === "02月",
-    )!;
+    const february = [...column(1).querySelectorAll(".weft-wheel-item")].find((e) => e.textContent === "02月")!;
     await act(async () => {
       fireEvent.click(february);
     });
     await waitFor(() =>
       expect(selected().map((e) => e.textContent)).toEqual(["2023年", "02月", "28日", "08时", "05分"]),
     );
-    expect(column(2).querySelectorAll(".adm-picker-view-column-item")).toHaveLength(28);
+    expect(column(2).querySelectorAll(".weft-wheel-item:not([hidden])")).toHaveLength(28);
     expect(text(reports.at(-1)!)).toBe("2023-2-28 8:5:0");
   });
 

@@ -1,8 +1,8 @@
-import { PickerView } from "antd-mobile";
-import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { cssColor } from "@/config/theme_data_config";
 import { State } from "@/platform/page_stack/binding";
 import { useCloseNearestRoute } from "@/platform/page_stack/modal";
+import { Wheel } from "@/platform/picker/wheel";
 import type { DateTimePickerTheme } from "../date_picker_theme";
 import { DateTimeFormatter } from "../date_time_formatter";
 import { DateTimePickerLocale } from "../i18n/date_picker_i18n";
@@ -114,6 +114,8 @@ export class _DateTimePickerWidgetState extends State {
     this.collapsed = args.minTime.getTime() > args.maxTime.getTime();
     this._minTime = this.collapsed ? new Date(s.getTime()) : new Date(args.minTime.getTime());
     this._maxTime = this.collapsed ? new Date(s.getTime()) : new Date(args.maxTime.getTime());
+    this.min = parts(this._minTime);
+    this.max = parts(this._maxTime);
     this._currYear = s.getFullYear();
     this._currMonth = s.getMonth() + 1;
     this._currDay = s.getDate();
@@ -167,13 +169,9 @@ export class _DateTimePickerWidgetState extends State {
 
   // ---- ranges ----------------------------------------------------------------------------------------
 
-  private get min() {
-    return parts(this._minTime);
-  }
-
-  private get max() {
-    return parts(this._maxTime);
-  }
+  /** The bounds' own values, column by column (the bounds never change). */
+  private readonly min: ReturnType<typeof parts>;
+  private readonly max: ReturnType<typeof parts>;
 
   _calcYearRange(): Range {
     return [this._minTime.getFullYear(), this._maxTime.getFullYear()];
@@ -417,11 +415,21 @@ export class _DateTimePickerWidgetState extends State {
     return found;
   }
 
-  /** A wheel of `part` came to rest on `value` (one of the values its column offers). */
+  /** The wheel of `part` came to rest on `value` (one of the values its column offers). */
   wheelMoved(part: string, value: number): void {
     const range = this._findPickerItemRange(part);
     if (value < range[0] || value > range[1]) return;
     this._findScrollCtrl(part).jumpToItem(value - range[0]);
+  }
+
+  /** Every value a part's column can offer: its range can never leave this span. */
+  spanOf(part: string): Range {
+    if (part.includes("y")) return this._yearRange;
+    if (part.includes("M")) return [1, 12];
+    if (part.includes("d")) return [1, 31];
+    if (part.includes("H")) return [0, 23];
+    if (part.includes("m") || part.includes("s")) return [0, 59];
+    throw new Error(`Illegal format ${part}`);
   }
 
   /** The value a part's wheel shows: the column of the first letter it holds. */
@@ -477,7 +485,6 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps) {
   state.onChange = props.onChange;
   state.pickerTheme = props.pickerTheme;
   state._onPressedCancel = useCloseNearestRoute();
-  useSyncExternalStore(state._subscribe, state._getVersion);
   // Bounds the wrong way round leave one moment to offer: the owner hears it at once.
   useEffect(() => {
     if (state.collapsed) state._onSelectedChange();
@@ -503,19 +510,53 @@ function _renderPickerView(state: _DateTimePickerWidgetState, theme: DateTimePic
   );
 }
 
-interface WheelColumn {
-  label: string;
-  value: number;
-}
-
-/** The entries of one column: each value of its range written into the part. */
-function columnOf(part: string, range: Range, locale: DateTimePickerLocale): WheelColumn[] {
-  const out: WheelColumn[] = [];
-  for (let v = range[0]; v <= range[1]; v++) {
-    out.push({ label: DateTimeFormatter.formatDateTime(v, part, locale), value: v });
-  }
+/** The entries of one column: each value of its span written into the part. */
+function columnLabels(part: string, first: number, last: number, locale: DateTimePickerLocale): string[] {
+  const out: string[] = [];
+  for (let v = first; v <= last; v++) out.push(DateTimeFormatter.formatDateTime(v, part, locale));
   return out;
 }
+
+/**
+ * One column: its wheel holds every value the column can ever offer (its span) and offers those of its range;
+ * a move reports the value it came to rest on.
+ */
+const PickerColumn = memo(function PickerColumn(props: {
+  state: _DateTimePickerWidgetState;
+  part: string;
+  first: number;
+  last: number;
+  value: number;
+  theme: DateTimePickerTheme;
+}) {
+  const { state, part, theme } = props;
+  const [spanFirst, spanLast] = state.spanOf(part);
+  const labels = useMemo(
+    () => columnLabels(part, spanFirst, spanLast, state.locale),
+    [part, spanFirst, spanLast, state],
+  );
+  const onSelected = useCallback(
+    (index: number) => state.wheelMoved(part, spanFirst + index),
+    [state, part, spanFirst],
+  );
+  const itemStyle = useMemo(
+    () => ({ color: cssColor(theme.itemTextStyle.color), fontSize: theme.itemTextStyle.fontSize }),
+    [theme],
+  );
+  return (
+    <Wheel
+      labels={labels}
+      first={props.first - spanFirst}
+      last={props.last - spanFirst}
+      selected={props.value - spanFirst}
+      itemHeight={theme.itemHeight}
+      height={Math.max(theme.itemHeight, theme.pickerHeight - 16)}
+      onSelected={onSelected}
+      itemStyle={itemStyle}
+      label={part}
+    />
+  );
+});
 
 /** The row of wheels, one per part of the format, sharing the width. */
 export const DatePickerWheels = memo(function DatePickerWheels(props: {
@@ -524,45 +565,27 @@ export const DatePickerWheels = memo(function DatePickerWheels(props: {
 }) {
   const { state, theme } = props;
   useSyncExternalStore(state._subscribe, state._getVersion);
-  const ranges = state.parts.map((p) => state._findPickerItemRange(p));
-  const key = ranges.map((r) => `${r[0]}-${r[1]}`).join(",");
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the columns change only with the ranges
-  const columns = useMemo(() => state.parts.map((p, i) => columnOf(p, ranges[i], state.locale)), [key, state]);
-  const value = state.parts.map((p) => state.shownValue(p));
-  const wheelStyle = {
-    "--height": `${Math.max(theme.itemHeight, theme.pickerHeight - 16)}px`,
-    "--item-height": `${theme.itemHeight}px`,
-    "--item-font-size": `${theme.itemTextStyle.fontSize}px`,
-  } as CSSProperties;
+  const background = cssColor(theme.backgroundColor);
   return (
     <div
       className="weft-dt-wheels"
-      style={{ height: theme.pickerHeight, background: cssColor(theme.backgroundColor) }}
+      style={{ height: theme.pickerHeight, background, ["--weft-wheel-bg" as string]: background }}
       data-testid="date-time-wheels"
     >
-      <PickerView
-        columns={columns}
-        value={value}
-        mouseWheel
-        onChange={(next) => {
-          // One wheel moved: the one whose value is not the one it was given.
-          const i = next.findIndex((v, k) => typeof v === "number" && v !== value[k]);
-          if (i >= 0) state.wheelMoved(state.parts[i], next[i] as number);
-        }}
-        renderLabel={(item) => (
-          <span
-            className="weft-dt-item"
-            style={{
-              height: theme.itemHeight,
-              color: cssColor(theme.itemTextStyle.color),
-              fontSize: theme.itemTextStyle.fontSize,
-            }}
-          >
-            {item.label}
-          </span>
-        )}
-        style={wheelStyle}
-      />
+      {state.parts.map((part) => {
+        const [first, last] = state._findPickerItemRange(part);
+        return (
+          <PickerColumn
+            key={part}
+            state={state}
+            part={part}
+            first={first}
+            last={last}
+            value={state.shownValue(part)}
+            theme={theme}
+          />
+        );
+      })}
     </div>
   );
 });
