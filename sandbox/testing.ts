@@ -1,7 +1,9 @@
 /** For tests: a sandbox on a real HTTP server at a free port. */
 
+import { createCipheriv } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { developmentSubmissionKey } from "./crypto.ts";
 import { API_PREFIX } from "./envelope.ts";
 import { createSandbox, type JournalEntry, type Sandbox, type SandboxOptions } from "./server.ts";
 
@@ -49,4 +51,23 @@ export function postForm(url: string, headers: Record<string, string> = {}): Pro
     headers: { "Content-Type": "application/x-www-form-urlencoded;charset=utf-8", ...headers },
     body: "",
   });
+}
+
+/** A submission's parameter "c" as the module makes it: Base64 of AES-ECB/PKCS#7 over the JSON text. */
+export function encryptC(text: string, key = developmentSubmissionKey()): string {
+  const c = createCipheriv(`aes-${Buffer.byteLength(key) * 8}-ecb`, Buffer.from(key, "utf8"), null);
+  return Buffer.concat([c.update(text, "utf8"), c.final()]).toString("base64");
+}
+
+/** A POST of an endpoint as the module sends it, with `token` as the session when given; its envelope. */
+export async function callApi(
+  s: RunningSandbox,
+  path: string,
+  params: Record<string, string | number>,
+  token?: string,
+) {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const res = await postForm(`${s.api(path)}?${query}`, token === undefined ? {} : { "Qmvt-Token": token });
+  // biome-ignore lint/suspicious/noExplicitAny: the tests read reply data freely
+  return (await res.json()) as { status: number; message: string; data: any };
 }

@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { createCipheriv } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { developmentSubmissionKey } from "./crypto.ts";
 import { PROJECT_CHRONIC_VISIT, PROJECT_DIABETES, PROJECT_JOIN_FIRST } from "./projects_seed.ts";
-import { postForm, type RunningSandbox, startSandbox } from "./testing.ts";
+import { callApi, encryptC, type RunningSandbox, startSandbox } from "./testing.ts";
 import { PROJECT_VISIT_NO_CLIENT, PROJECT_VISIT_OWN_ONLY, PROJECT_VISIT_SINGLE } from "./visits_seed.ts";
 
 let s: RunningSandbox;
@@ -18,17 +16,9 @@ beforeEach(() => {
   token = s.sandbox.createSession(s.sandbox.state.users[0].id);
 });
 
-function encrypt(text: string, key = developmentSubmissionKey()): string {
-  const c = createCipheriv("aes-128-ecb", Buffer.from(key, "utf8"), null);
-  return Buffer.concat([c.update(text, "utf8"), c.final()]).toString("base64");
-}
-
-async function call(path: string, params: Record<string, string | number>, auth = true) {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const res = await postForm(`${s.api(path)}?${query}`, auth ? { "Qmvt-Token": token } : {});
-  // biome-ignore lint/suspicious/noExplicitAny: the tests read reply data freely
-  return (await res.json()) as { status: number; message: string; data: any };
-}
+const encrypt = encryptC;
+const call = (path: string, params: Record<string, string | number>, auth = true) =>
+  callApi(s, path, params, auth ? token : undefined);
 
 const PLACE = {
   visitAddress: "积水潭医院",

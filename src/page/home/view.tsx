@@ -5,11 +5,9 @@ import { HttpGo } from "@/net/http_go";
 import { NoDataView } from "@/page/components/no_data_view";
 import { BannerBean, type BannerData } from "@/page/model/home/banner/banner_bean";
 import type { Data } from "@/page/model/project/project_list";
-import { loadProjects, openProjectTasks, openProjectWork, showProjectDetail } from "@/page/project/project_actions";
-import { State, usePageState } from "@/platform/page_stack/binding";
+import { openProjectTasks, openProjectWork, ProjectListState } from "@/page/project/project_actions";
+import { usePageState } from "@/platform/page_stack/binding";
 import { type PageInfo, type PageVisibilityObserver, pageStack } from "@/platform/page_stack/page_stack";
-import { Pager } from "@/platform/refresh/pager";
-import { RefreshController } from "@/platform/refresh/refresh_controller";
 import { SmartRefresher } from "@/platform/refresh/smart_refresher";
 import { EventBus } from "@/util/event/event_bus";
 import { Log } from "@/util/log";
@@ -28,19 +26,10 @@ export function HomePage() {
   return usePageState(() => new _HomePage(), "home").build();
 }
 
-export class _HomePage extends State implements PageVisibilityObserver {
+export class _HomePage extends ProjectListState implements PageVisibilityObserver {
   bannerList: BannerData[] = [];
-  projectName = "";
-  readonly refreshController = new RefreshController();
-  readonly pager = new Pager<Data>(this, this.refreshController);
-
-  get dataList(): Data[] {
-    return this.pager.rows;
-  }
-
-  get pageNo(): number {
-    return this.pager.pageNo;
-  }
+  protected readonly endpoint = Api.projectList;
+  protected readonly pageSize = PAGE_SIZE;
 
   override initState(): void {
     this._banner();
@@ -77,12 +66,6 @@ export class _HomePage extends State implements PageVisibilityObserver {
     );
   }
 
-  /** Page 1 (a refresh, which empties the list at once) or the next page. */
-  _projectList(more: boolean): void {
-    this.projectName = this.projectName.trim();
-    loadProjects(this.pager, Api.projectList, { projectName: this.projectName, pageSize: PAGE_SIZE }, more);
-  }
-
   /** "任务记录": after the check, the project's tasks by month. */
   _project_task_list(row: Data): void {
     HttpGo().doPost(Api.checkProjectInfo, () => openProjectTasks(row), { params: { projectId: row.id } });
@@ -91,11 +74,6 @@ export class _HomePage extends State implements PageVisibilityObserver {
   /** "执行项目": after the check, the project's work page by its type. */
   _project_todo(row: Data): void {
     HttpGo().doPost(Api.checkProjectInfo, () => openProjectWork(row), { params: { projectId: row.id } });
-  }
-
-  /** "查看详情": the project's details in a bottom sheet. */
-  _project_info_detail(row: Data): void {
-    showProjectDetail(this.context, row);
   }
 
   build(): ReactNode {

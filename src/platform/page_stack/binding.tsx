@@ -137,8 +137,8 @@ export function StateView(props: { state: State }): ReactNode {
 }
 
 /**
- * One value that views draw from, told apart from the state that holds it: a change draws again only the views
- * that read it (a label that changes once a second redraws itself, not its page).
+ * One value that views draw from, told apart from the state that holds it: a change reaches only the views
+ * that listen to it (a label that changes once a second redraws itself, not its page).
  */
 export class ValueNotifier<T> {
   private readonly listeners = new Set<() => void>();
@@ -161,9 +161,4 @@ export class ValueNotifier<T> {
   };
 
   readonly get = (): T => this._value;
-}
-
-/** Draws the view again whenever the notifier's value changes. */
-export function useValue<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(notifier.subscribe, notifier.get);
 }

@@ -123,6 +123,7 @@ export const Wheel = memo(function Wheel(props: WheelProps) {
   // The scroll position follows: on mount at once, later in the next frame, whose own layout then serves (a
   // position written now would lay the page out twice).
   const placed = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for each new position it must show
   useLayoutEffect(() => {
     const e = list.current;
     if (!e) return;

@@ -4,10 +4,8 @@ import { BaseAppBar } from "@/page/components/base_app_bar";
 import { NoDataWidget } from "@/page/contract/no_data";
 import { ProjectSearchBar } from "@/page/home/search_bar";
 import type { Data } from "@/page/model/project/project_list";
-import { loadProjects, openProjectTasks, openProjectWork, showProjectDetail } from "@/page/project/project_actions";
-import { State, usePageState } from "@/platform/page_stack/binding";
-import { Pager } from "@/platform/refresh/pager";
-import { RefreshController } from "@/platform/refresh/refresh_controller";
+import { openProjectTasks, openProjectWork, ProjectListState } from "@/page/project/project_actions";
+import { usePageState } from "@/platform/page_stack/binding";
 import { SmartRefresher } from "@/platform/refresh/smart_refresher";
 import { TaskItemWidget } from "./item_widget";
 import "./task.css";
@@ -19,31 +17,12 @@ export function TaskListPage() {
   return usePageState(() => new _TaskListPage()).build();
 }
 
-export class _TaskListPage extends State {
-  projectName = "";
-  readonly refreshController = new RefreshController();
-  readonly pager = new Pager<Data>(this, this.refreshController);
-
-  get dataList(): Data[] {
-    return this.pager.rows;
-  }
-
-  get pageNo(): number {
-    return this.pager.pageNo;
-  }
+export class _TaskListPage extends ProjectListState {
+  protected readonly endpoint = Api.myProjectList;
+  protected readonly pageSize = PAGE_SIZE;
 
   override initState(): void {
     this._projectList(false);
-  }
-
-  /** Page 1 (a refresh, which empties the list at once) or the next page. */
-  _projectList(more: boolean): void {
-    this.projectName = this.projectName.trim();
-    loadProjects(this.pager, Api.myProjectList, { projectName: this.projectName, pageSize: PAGE_SIZE }, more);
-  }
-
-  _project_info_detail(row: Data): void {
-    showProjectDetail(this.context, row);
   }
 
   /** "执行项目" opens the project's work page at once: the worker's own projects need no check. */

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef } from "react";
 import { settings } from "@/config/settings";
 import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
@@ -9,7 +9,7 @@ import type { Topics } from "@/page/model/task/common/topics";
 import { TopicList } from "@/page/project/task_detail/widget/topic_list";
 import { startTopicStates } from "@/page/project/task_detail/widget/topic_widget";
 import { KeyboardDismissOnTap } from "@/platform/keyboard/keyboard_dismiss";
-import { State, useValue, ValueNotifier } from "@/platform/page_stack/binding";
+import { State, ValueNotifier } from "@/platform/page_stack/binding";
 import { CountDownTimer } from "@/platform/timer/count_down_timer";
 import { Route } from "@/routers/route";
 import { InFlight } from "@/util/in_flight";
@@ -222,17 +222,30 @@ export const SubmitButton = memo(function SubmitButton(props: {
   onTap: () => void;
   className?: string;
 }) {
-  const text = useValue(props.label);
-  const ready = text === SUBMIT_LABEL;
+  const { label } = props;
+  const button = useRef<HTMLButtonElement | null>(null);
+  // The label changes once a second while the countdown runs: it is written into the button directly, the
+  // lightest redraw there is (the page and React's commit stay out of it).
+  useLayoutEffect(() => {
+    const draw = () => {
+      const b = button.current;
+      if (!b) return;
+      const text = label.value;
+      const ready = text === SUBMIT_LABEL;
+      if (b.textContent !== text) b.textContent = text;
+      b.dataset.ready = String(ready);
+      b.style.background = ready ? "#2196f3" : "#9e9e9e";
+    };
+    draw();
+    return label.subscribe(draw);
+  }, [label]);
   return (
     <button
+      ref={button}
       type="button"
       className={`weft-form-submit ${props.className ?? ""}`}
-      data-ready={ready}
-      style={{ height: props.height, background: ready ? "#2196f3" : "#9e9e9e" }}
+      style={{ height: props.height }}
       onClick={props.onTap}
-    >
-      {text}
-    </button>
+    />
   );
 });

@@ -26,27 +26,18 @@ export function DatePickerTitleWidget(props: DatePickerTitleWidgetProps) {
 }
 
 function _renderCancelWidget(props: DatePickerTitleWidgetProps, height: number) {
-  return (
-    <button
-      type="button"
-      className="weft-dt-title-action"
-      style={{ height, color: UNSELECTED }}
-      onClick={() => props.onCancel()}
-    >
-      {DatePickerI18n.getLocaleCancel(props.locale)}
-    </button>
-  );
+  return titleButton(DatePickerI18n.getLocaleCancel(props.locale), UNSELECTED, height, props.onCancel);
 }
 
 function _renderConfirmWidget(props: DatePickerTitleWidgetProps, height: number) {
+  return titleButton(DatePickerI18n.getLocaleDone(props.locale), cssColor(PRIMARY), height, props.onConfirm);
+}
+
+/** A text button of the title bar, as high as the bar. */
+function titleButton(text: string, color: string, height: number, onTap: () => void) {
   return (
-    <button
-      type="button"
-      className="weft-dt-title-action"
-      style={{ height, color: cssColor(PRIMARY) }}
-      onClick={() => props.onConfirm()}
-    >
-      {DatePickerI18n.getLocaleDone(props.locale)}
+    <button type="button" className="weft-dt-title-action" style={{ height, color }} onClick={() => onTap()}>
+      {text}
     </button>
   );
 }
