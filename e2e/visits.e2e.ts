@@ -38,6 +38,16 @@ async function turn(picker: Locator, column: number, entry: string): Promise<voi
   await expect(item).toHaveAttribute("data-selected", "true");
 }
 
+/** Scrolls a wheel as a worker does (a mouse wheel here), and lets it come to rest. */
+async function scrollWheel(page: Page, picker: Locator, column: number, deltaY: number): Promise<void> {
+  // The sheet has slid in: the wheel is where the pointer goes.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const box = await picker.locator(".weft-wheel").nth(column).boundingBox();
+  if (!box) throw new Error("no wheel");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
+}
+
 /** The selected entries of a picker's wheels. */
 function selected(picker: Locator): Promise<string[]> {
   return picker.locator('.weft-wheel-item[data-selected="true"]').allTextContents();
@@ -226,8 +236,10 @@ test("a visit form tells the first topic left empty, and refuses a start after t
   await top(page).getByRole("button", { name: "保存" }).click();
   await expect(toast(page)).toHaveText("第1题未填写");
 
+  // The end scrolled back a year, natively, comes to rest there and is reported.
   await items(page).nth(0).getByRole("button").click();
-  await turn(wheels(page).nth(1), 0, "2025年");
+  await scrollWheel(page, wheels(page).nth(1), 0, -36);
+  await expect(wheels(page).nth(1).locator('.weft-wheel-item[data-selected="true"]').first()).toHaveText("2025年");
   await sheet(page).getByRole("button", { name: "确定" }).click();
   await expect(toast(page)).toHaveText("开始时间不能大于结束时间");
   await expect(sheet(page)).toBeVisible();

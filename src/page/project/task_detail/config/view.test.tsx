@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { overrideSettings } from "@/config/settings";
-import { Overlay } from "@/platform/overlay/overlay";
+import { Overlay, overlay } from "@/platform/overlay/overlay";
 import { type FakeAnswer, FakeApi, held, ok, refused } from "@/test/fake_api";
 import { decryptSubmission, flushFake, openPage, pageStateOf, seconds } from "@/test/form_harness";
 import { type ModuleHarness, renderStack, setupModule } from "@/test/harness";
@@ -325,6 +325,17 @@ describe("sending", () => {
     fireEvent.click(submit()!);
     await flush();
     expect(sent().map((r) => JSON.parse(decrypt(r.params.c)).type)).toEqual([1, 2]);
+  });
+
+  it("keeps the page when the connection drops, with nothing left in flight", async () => {
+    api.on("/makeScene/answerDetail", ok(recorded())).on("/makeScene/submitMakeScene", "offline");
+    await ready({ projectId: 12, taskId: 77 });
+    fireEvent.click(submit()!);
+    await flush();
+    expect([h.stack.topPageName(), toasts(), overlay().isLoading()]).toEqual(["FN_ConfigPage", [], false]);
+    fireEvent.click(save()!);
+    await flush();
+    expect(sent()).toHaveLength(2);
   });
 
   it("keeps the page after a refused submission and shows the message twice", async () => {
