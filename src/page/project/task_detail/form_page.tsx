@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useLayoutEffect, useRef } from "react";
 import { settings } from "@/config/settings";
 import { HttpGo } from "@/net/http_go";
+import { withoutMapKey } from "@/net/qq_map";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import type { JsonMap } from "@/page/model/json_read";
 import { submissionParams } from "@/page/model/task/common/submission";
@@ -13,7 +14,7 @@ import { State, ValueNotifier } from "@/platform/page_stack/binding";
 import { CountDownTimer } from "@/platform/timer/count_down_timer";
 import { Route } from "@/routers/route";
 import { InFlight } from "@/util/in_flight";
-import { Log } from "@/util/log";
+import { Log, logText, maskSecrets } from "@/util/log";
 import { Toast } from "@/util/toast";
 import "./form_page.css";
 
@@ -23,6 +24,15 @@ export const SUBMIT_LABEL = "提交";
 /** The label while the countdown runs: the whole seconds left. */
 export function countdownLabel(remainingMs: number): string {
   return remainingMs > 0 ? `请如实填写问卷（${Math.floor(remainingMs / 1000)}）` : SUBMIT_LABEL;
+}
+
+/**
+ * A part of a submission in the debug log (development builds only): its secrets masked, and its picture
+ * addresses without the map service's key.
+ */
+function logSubmission(label: string, map: JsonMap): void {
+  if (!Log.debug) return;
+  Log.d(withoutMapKey(logText(maskSecrets({ [label]: map }))));
 }
 
 /** What a form page reads of its detail. */
@@ -145,7 +155,7 @@ export abstract class TaskFormPage<D extends FormDetail> extends State {
     const answered: TopicAnswerList[] = [];
     for (let i = 0; i < this.topicList.length; i++) {
       const list = this.topicList[i].topicAnswerList;
-      Log.d({ [logLabel]: list.toJson() });
+      logSubmission(logLabel, list.toJson());
       const taken = own?.(list, list.getAnswers());
       if (taken === false || (taken === undefined && list.isRequiredMissing())) {
         Toast.show(`第${i + 1}题未填写`);
@@ -161,8 +171,7 @@ export abstract class TaskFormPage<D extends FormDetail> extends State {
    * form's own page closes (a reply that comes after the worker left it closes nothing else), then `after`.
    */
   protected send(endpoint: string, body: { toJson(): JsonMap }, logLabel: string, after?: () => void) {
-    // Logged as a map (development builds only), so its secrets are masked.
-    Log.d({ [logLabel]: body.toJson() });
+    logSubmission(logLabel, body.toJson());
     let params: { c: string };
     try {
       params = submissionParams(body);

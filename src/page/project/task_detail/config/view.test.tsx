@@ -327,6 +327,27 @@ describe("sending", () => {
     expect(sent().map((r) => JSON.parse(decrypt(r.params.c)).type)).toEqual([1, 2]);
   });
 
+  it("logs what it sends, in development logging only, without the map service's key", async () => {
+    const lines: string[] = [];
+    Log.printer = (l) => lines.push(l);
+    const saved = Log.debug;
+    Log.debug = true;
+    try {
+      const url = "http://map.test/ws/staticmap/v2/?center=39.9,116.0&key=MAPKEY";
+      api.on("/makeScene/answerDetail", ok(recorded({ addressPicUrl: url })));
+      await ready({ projectId: 12, taskId: 77 });
+      fireEvent.click(save()!);
+      await flush();
+      expect(decrypt(sent()[0].params.c)).toContain("key=MAPKEY");
+      const logged = lines.filter((l) => l.includes("_configPageSubmit")).join("\n");
+      expect(logged).toContain('"_configPageSubmit:":{"projectId":12');
+      expect(logged).toContain('"addressPicUrl":"http://map.test/ws/staticmap/v2/?center=39.9,116.0"');
+      expect(logged).not.toContain("MAPKEY");
+    } finally {
+      Log.debug = saved;
+    }
+  });
+
   it("keeps the page when the connection drops, with nothing left in flight", async () => {
     api.on("/makeScene/answerDetail", ok(recorded())).on("/makeScene/submitMakeScene", "offline");
     await ready({ projectId: 12, taskId: 77 });
