@@ -422,21 +422,29 @@ export class _DateTimePickerWidgetState extends State {
     this._findScrollCtrl(part).jumpToItem(value - range[0]);
   }
 
-  /** Every value a part's column can offer: its range can never leave this span. */
-  spanOf(part: string): Range {
-    if (part.includes("y")) return this._yearRange;
-    if (part.includes("M")) return [1, 12];
-    if (part.includes("d")) return [1, 31];
-    if (part.includes("H")) return [0, 23];
-    if (part.includes("m") || part.includes("s")) return [0, 59];
-    throw new Error(`Illegal format ${part}`);
+  /** The column a part's wheel shows: as for its range and its controller, the last letter it holds. */
+  private columnOf(part: string): Letter {
+    const letter = LETTERS.findLast((l) => part.includes(l));
+    if (!letter) throw new Error(`Illegal format ${part}`);
+    return letter;
   }
 
-  /** The value a part's wheel shows: the column of the first letter it holds. */
+  /** Every value a part's column can offer: its range never leaves this span. */
+  spanOf(part: string): Range {
+    const spans: Record<Letter, Range> = {
+      y: this._yearRange,
+      M: [1, 12],
+      d: [1, 31],
+      H: [0, 23],
+      m: [0, 59],
+      s: [0, 59],
+    };
+    return spans[this.columnOf(part)];
+  }
+
+  /** The value a part's wheel shows. */
   shownValue(part: string): number {
-    const letter = LETTERS.find((l) => part.includes(l));
-    if (!letter) throw new Error(`Illegal format ${part}`);
-    return this.valueFor(letter);
+    return this.valueFor(this.columnOf(part));
   }
 
   /** The picker's look, given by its view. */
