@@ -518,6 +518,9 @@ function _renderPickerView(state: _DateTimePickerWidgetState, theme: DateTimePic
   );
 }
 
+/** A wheel's height: the column's, less its padding of 8 above and below. */
+const wheelHeight = (theme: DateTimePickerTheme) => Math.max(theme.itemHeight, theme.pickerHeight - 16);
+
 /** The entries of one column: each value of its span written into the part. */
 function columnLabels(part: string, first: number, last: number, locale: DateTimePickerLocale): string[] {
   const out: string[] = [];
@@ -558,7 +561,7 @@ const PickerColumn = memo(function PickerColumn(props: {
       last={props.last - spanFirst}
       selected={props.value - spanFirst}
       itemHeight={theme.itemHeight}
-      height={Math.max(theme.itemHeight, theme.pickerHeight - 16)}
+      height={wheelHeight(theme)}
       onSelected={onSelected}
       itemStyle={itemStyle}
       label={part}
@@ -580,6 +583,12 @@ export const DatePickerWheels = memo(function DatePickerWheels(props: {
       style={{ height: theme.pickerHeight, background, ["--weft-wheel-bg" as string]: background }}
       data-testid="date-time-wheels"
     >
+      {/* One marker across the whole row, round the middle entries. */}
+      <div
+        className="weft-dt-marker"
+        aria-hidden="true"
+        style={{ top: 8 + (wheelHeight(theme) - theme.itemHeight) / 2, height: theme.itemHeight }}
+      />
       {state.parts.map((part) => {
         const [first, last] = state._findPickerItemRange(part);
         return (
