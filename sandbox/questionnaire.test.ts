@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { createCipheriv } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { developmentSubmissionKey } from "./crypto.ts";
 import { decodePng } from "./png.ts";
 import { PROJECT_CHRONIC_VISIT, PROJECT_DIABETES } from "./projects_seed.ts";
 import { PROJECT_ASTHMA, PROJECT_OSTEOPOROSIS } from "./questionnaire_seed.ts";
-import { postForm, type RunningSandbox, startSandbox } from "./testing.ts";
+import { callApi, encryptC, postForm, type RunningSandbox, startSandbox } from "./testing.ts";
 
 let s: RunningSandbox;
 let token: string;
@@ -19,17 +17,9 @@ beforeEach(() => {
   token = s.sandbox.createSession(s.sandbox.state.users[0].id);
 });
 
-function encrypt(text: string, key = developmentSubmissionKey()): string {
-  const c = createCipheriv("aes-128-ecb", Buffer.from(key, "utf8"), null);
-  return Buffer.concat([c.update(text, "utf8"), c.final()]).toString("base64");
-}
-
-async function call(path: string, params: Record<string, string | number>, auth = true) {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const res = await postForm(`${s.api(path)}?${query}`, auth ? { "Qmvt-Token": token } : {});
-  // biome-ignore lint/suspicious/noExplicitAny: the tests read reply data freely
-  return (await res.json()) as { status: number; message: string; data: any };
-}
+const encrypt = encryptC;
+const call = (path: string, params: Record<string, string | number>, auth = true) =>
+  callApi(s, path, params, auth ? token : undefined);
 
 /** A well-formed body for the short questionnaire of project 107. */
 function shortBody(over: Record<string, unknown> = {}) {

@@ -13,6 +13,7 @@ import { type ProjectsState, seedProjectsState } from "./projects_seed.ts";
 import { type QuestionnaireState, seedQuestionnaireState } from "./questionnaire_seed.ts";
 import { type RealNameState, seedRealNameState } from "./real_name_seed.ts";
 import { seedUploads } from "./upload_seed.ts";
+import { seedVisitState, type VisitState } from "./visits_seed.ts";
 import { seedWalletState, type WalletState, walletWorkers } from "./wallet_seed.ts";
 
 export type UserId = number;
@@ -42,7 +43,8 @@ export interface SandboxState
     WalletState,
     ContractsState,
     ClientsState,
-    RealNameState {
+    RealNameState,
+    VisitState {
   users: User[];
   /** Session token → user. */
   sessions: Map<string, UserId>;
@@ -66,5 +68,6 @@ export function seed(): SandboxState {
     ...seedContractsState(),
     ...seedClientsState(),
     ...seedRealNameState(),
+    ...seedVisitState(),
   };
 }

@@ -1,7 +1,9 @@
 /** For tests: a sandbox on a real HTTP server at a free port. */
 
+import { createCipheriv } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { developmentSubmissionKey } from "./crypto.ts";
 import { API_PREFIX } from "./envelope.ts";
 import { createSandbox, type JournalEntry, type Sandbox, type SandboxOptions } from "./server.ts";
 
@@ -59,14 +61,39 @@ export interface TestEnvelope {
   data: any;
 }
 
+/** A POST of `path` with `params` in its query, as the module sends it, and the envelope of its reply. */
+async function postQuery(
+  s: RunningSandbox,
+  path: string,
+  params: Record<string, string | number>,
+  headers: Record<string, string>,
+): Promise<TestEnvelope> {
+  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  return (await (await postForm(`${s.api(path)}?${q}`, headers)).json()) as TestEnvelope;
+}
+
 /** A POST of `path` with `params` as the module sends it, signed in as `userId` (or not signed in). */
-export async function postAs(
+export function postAs(
   s: RunningSandbox,
   userId: number | undefined,
   path: string,
   params: Record<string, string | number> = {},
 ): Promise<TestEnvelope> {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const headers: Record<string, string> = userId === undefined ? {} : { "Qmvt-Token": s.sandbox.createSession(userId) };
-  return (await (await postForm(`${s.api(path)}?${q}`, headers)).json()) as TestEnvelope;
+  return postQuery(s, path, params, userId === undefined ? {} : { "Qmvt-Token": s.sandbox.createSession(userId) });
+}
+
+/** A POST of an endpoint as the module sends it, with `token` as the session when given; its envelope. */
+export function callApi(
+  s: RunningSandbox,
+  path: string,
+  params: Record<string, string | number>,
+  token?: string,
+): Promise<TestEnvelope> {
+  return postQuery(s, path, params, token === undefined ? {} : { "Qmvt-Token": token });
+}
+
+/** A submission's parameter "c" as the module makes it: Base64 of AES-ECB/PKCS#7 over the JSON text. */
+export function encryptC(text: string, key = developmentSubmissionKey()): string {
+  const c = createCipheriv(`aes-${Buffer.byteLength(key) * 8}-ecb`, Buffer.from(key, "utf8"), null);
+  return Buffer.concat([c.update(text, "utf8"), c.final()]).toString("base64");
 }

@@ -1,12 +1,15 @@
-// Benchmark of the questionnaire form at scale (`npm run bench`). It measures; it asserts nothing and is not
-// part of `npm test`.
+// Benchmark of the task forms at scale (`npm run bench`). It measures; it asserts nothing and is not part of
+// `npm test`.
 //
 // What it does: builds the production bundle (`vite build --mode e2e --outDir dist-bench`), serves it with
-// `vite preview` (which mounts the sandbox) on a free port, signs in, and for each size N (30, 100, 300 by
-// default) opens "FN_QuestionPage" several times (5), each time in a fresh browser context with the main
-// thread slowed 4× (DevTools protocol `Emulation.setCPUThrottlingRate`), the "/questionnaire/detail" reply
-// scripted to a form of N topics: every item kind built so far (read from the dispatch table in
-// src/page/project/task_detail/widget/topic_widget.tsx), in turn. It prints the median of the runs:
+// `vite preview` (which mounts the sandbox) on a free port, signs in, and for each form and each size N (30,
+// 100, 300 by default) opens the form several times (5), each time in a fresh browser context with the main
+// thread slowed 4× (DevTools protocol `Emulation.setCPUThrottlingRate`), the form's detail reply scripted to N
+// topics: every item kind built so far (read from the dispatch table in
+// src/page/project/task_detail/widget/topic_widget.tsx), in turn, counted back from the last topic so that every
+// size ends on the same kinds. The forms: the questionnaire
+// ("FN_QuestionPage", "/questionnaire/detail") and the visit form ("FN_ConfigPage", "/makeScene/detail"),
+// whose N own topics follow its three synthetic ones (client, time, place). It prints the median of the runs:
 //
 //   shown     navigation start → the last topic's title line is in the document and a frame is painted with
 //             it, and the main thread has come back to run a task (so the form takes input). Measured in
@@ -32,6 +35,15 @@
 //             rendering work (requestAnimationFrame + a posted message).
 //   elements  the elements in the document once the form is shown (with a windowed list: at its end).
 //
+// Then one figure of the module's own wheel picker: a recorded visit whose time range starts on 31 January
+// opens its range sheet, and the start picker's month wheel is turned to February by a tap on its entry (a real
+// input event), which cascades (the day becomes the 28th), after one turn to March and back (so the code has
+// run once), by a touch tap. `move` is the main thread's work of the turn, read from a DevTools timeline
+// trace: the task that dispatched the click (the module's handler, the cascade and the redraw it commits) and
+// the next task that renders a frame (style, layout and paint of the result). `whole tap` is the renderer's
+// main-thread time (`TaskDuration`) over the 1.5 s after the tap (the browser's hit tests and its pointer, touch
+// and mouse events included), less the same window with nothing done.
+//
 // Then the client list ("FN_ClientManageList") at scale: a worker whose book has no clients (13900139000) is given
 // 5,000 clients of kind 1 through "/customer/save"; the list is opened by the host over a first page in a fresh
 // context with the main thread slowed as above, and loaded by pull-ups of 20 (a tap of the footer at the end of
@@ -47,8 +59,8 @@
 //              collection inside it; the tasks of 50 ms and more that the Long Tasks API reported; and the
 //              longest step (the scroll → the task after the next frame's rendering work, several tasks).
 //
-// Options: --sizes=30,100,300  --runs=5  --rate=4  --skip-build (reuse dist-bench/)  --headed
-//          --only=questionnaire|clients  --clients=5000
+// Options: --sizes=30,100,300  --runs=5  --rate=4  --forms=questionnaire,visit  --skip-build (reuse
+//          dist-bench/)  --headed  --only=forms|clients  --clients=5000
 import { spawn, spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -72,6 +84,9 @@ const RATE = Number(arg("rate", "4"));
 const PROJECT_ID = 101;
 const ONLY = arg("only", "");
 const CLIENTS = Number.parseInt(String(arg("clients", "5000")), 10);
+const FORM_NAMES = String(arg("forms", "questionnaire,visit"))
+  .split(",")
+  .filter((f) => f !== "");
 
 // ---- the form ------------------------------------------------------------------------------------------
 
@@ -90,6 +105,14 @@ function builtKinds() {
 
 const LAST_MARK = "（最后一题）";
 
+/**
+ * The kind of topic i of n: the kinds in turn, counted back from the last topic, so every size ends on the same
+ * rows (the rows drawn at the end of the form, whose elements are counted, are alike for every N).
+ */
+function kindAt(i, n, kinds) {
+  return kinds[(((n - i) % kinds.length) + kinds.length) % kinds.length];
+}
+
 function optionsOf(type, topicId) {
   const count = { 1: 4, 2: 4, 3: 4, 5: 3, 18: 1 }[type] ?? 0;
   return Array.from({ length: count }, (_, k) => ({
@@ -102,7 +125,7 @@ function optionsOf(type, topicId) {
 function questionnaire(n, kinds) {
   const topics = [];
   for (let i = 1; i <= n; i++) {
-    const type = kinds[(i - 1) % kinds.length];
+    const type = kindAt(i, n, kinds);
     const topicId = 100000 + i;
     const required = i % 3 === 0 ? 0 : 1;
     topics.push({
@@ -134,15 +157,42 @@ function questionnaire(n, kinds) {
   };
 }
 
+/** A visit form: the three synthetic topics, then the n topics of the questionnaire of that size. */
+function visitForm(n, kinds) {
+  const { topics } = questionnaire(n, kinds);
+  return {
+    isSetTarget: 1,
+    timeTitle: "拜访起止时间",
+    isSetTime: 1,
+    locationRemark: "",
+    topics,
+    targetTitle: "拜访对象",
+    timeType: 1,
+    locationTitle: "拜访地点",
+    targetType: 1,
+    projectCreateDt: 1760000000000,
+    id: 7001,
+    isSetLocation: 1,
+    key: "BENCH-VISIT",
+    auditStatus: 0,
+  };
+}
+
+/** The forms measured: route, the detail endpoint scripted, the form of n topics, the rows before its own. */
+const FORMS = {
+  questionnaire: { route: "FN_QuestionPage", path: "/questionnaire/detail", build: questionnaire, before: 0 },
+  visit: { route: "FN_ConfigPage", path: "/makeScene/detail", build: visitForm, before: 3 },
+};
+
 /** The row of the single-text item (type 4) nearest the middle, or of any input item when there is none. */
-function middleTextRow(n, kinds) {
+function middleTextRow(n, kinds, before = 0) {
   const wanted = kinds.includes(4) ? 4 : kinds.find((k) => [22, 19, 5].includes(k));
   let best = -1;
   for (let i = 1; i <= n; i++) {
-    if (kinds[(i - 1) % kinds.length] !== wanted) continue;
+    if (kindAt(i, n, kinds) !== wanted) continue;
     if (best < 0 || Math.abs(i - n / 2) < Math.abs(best - n / 2)) best = i;
   }
-  return best;
+  return best < 0 ? best : best + before;
 }
 
 // ---- server ----------------------------------------------------------------------------------------------
@@ -188,15 +238,11 @@ async function signIn(base) {
   return "bench-token";
 }
 
-async function scriptDetail(base, detail) {
+async function scriptDetail(base, detail, path = "/questionnaire/detail", times = 1) {
   const r = await fetch(`${base}/__sandbox/script`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      path: "/questionnaire/detail",
-      envelope: { status: 1, code: 200, message: "", data: detail },
-      times: 1,
-    }),
+    body: JSON.stringify({ path, envelope: { status: 1, code: 200, message: "", data: detail }, times }),
   });
   if (!r.ok) throw new Error(`scripting the detail failed: HTTP ${r.status} ${await r.text()}`);
 }
@@ -340,7 +386,7 @@ const CONTEXT = {
 
 // ---- one run -------------------------------------------------------------------------------------------
 
-async function run(browser, base, token, n, kinds) {
+async function run(browser, base, token, n, kinds, form) {
   const context = await browser.newContext(CONTEXT);
   try {
     await context.addInitScript(pageProbe, { token, lastMark: LAST_MARK });
@@ -350,16 +396,16 @@ async function run(browser, base, token, n, kinds) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
-    await scriptDetail(base, questionnaire(n, kinds));
+    await scriptDetail(base, form.build(n, kinds), form.path);
     const args = encodeURIComponent(JSON.stringify({ projectId: PROJECT_ID }));
-    await page.goto(`${base}/?route=FN_QuestionPage&args=${args}`, { waitUntil: "commit" });
+    await page.goto(`${base}/?route=${form.route}&args=${args}`, { waitUntil: "commit" });
     await page.waitForFunction(() => window.__bench?.last !== undefined, null, { timeout: 120_000, polling: 500 });
     const { first, last, scrolls } = await page.evaluate(() => window.__bench);
     const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
 
     const { tick, tickScript } = await tickCost(page, cdp, ".weft-form-submit");
 
-    const row = middleTextRow(n, kinds);
+    const row = middleTextRow(n, kinds, form.before);
     let key = { et: Number.NaN, frame: Number.NaN };
     if (row > 0) {
       await revealRow(page, row);
@@ -400,6 +446,122 @@ async function tickCost(page, cdp, selector) {
   await new Promise((r) => setTimeout(r, 5000));
   const m1 = await metric();
   return { tick: (m1.task - m0.task) / 5, tickScript: (m1.script - m0.script) / 5 };
+}
+
+/** Runs `action` under a DevTools timeline trace; gives its value and the trace's events. */
+async function traced(cdp, action) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  const value = await action();
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", collect);
+  return { value, events };
+}
+
+/**
+ * The main thread's work of one tap on a wheel entry: the task that dispatched its click (the module's
+ * handler, the cascade and the redraw it commits), and the next task that renders a frame (style, layout,
+ * paint of the result). In milliseconds.
+ */
+function moveTasks(events) {
+  const spans = events.filter((e) => e.ph === "X");
+  const runs = spans.filter((e) => e.name === "RunTask");
+  const byThread = new Map();
+  for (const r of runs) byThread.set(r.tid, (byThread.get(r.tid) ?? 0) + r.dur);
+  const main = [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const tasks = runs.filter((r) => r.tid === main).sort((a, b) => a.ts - b.ts);
+  const inside = (task, test) =>
+    spans.some((e) => e.tid === main && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && test(e));
+  const clickAt = tasks.findIndex((t) =>
+    inside(t, (e) => e.name === "EventDispatch" && e.args?.data?.type === "click"),
+  );
+  if (clickAt < 0) return { click: Number.NaN, frame: Number.NaN };
+  const frame = tasks.slice(clickAt + 1).find((t) => inside(t, (e) => e.name === "Paint" || e.name === "PrePaint"));
+  return { click: tasks[clickAt].dur / 1000, frame: frame ? frame.dur / 1000 : Number.NaN };
+}
+
+/** Shanghai wall-clock time in epoch milliseconds. */
+const shanghai = (y, mo, d, h = 0, mi = 0) => Date.UTC(y, mo - 1, d, h, mi) - 8 * 3600 * 1000;
+
+/**
+ * One wheel move that cascades: the range sheet of a recorded visit starting on 31 January, its start
+ * picker's month turned to February. Main-thread time over the 1.5 s after the turn, less an idle 1.5 s.
+ */
+async function wheelMove(browser, base, token) {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    await context.addInitScript((token) => {
+      localStorage.setItem("weft.key_token", JSON.stringify(token));
+      localStorage.setItem("weft.key_agree_protocol", "true");
+    }, token);
+    const page = await context.newPage();
+    await page.goto(`${base}/__sandbox/script`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+    await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
+    const visit = {
+      ...visitForm(0, [4]),
+      isSetTarget: 0,
+      isSetLocation: 0,
+      topics: [],
+      projectCreateDt: shanghai(2024, 6, 1),
+      startDt: shanghai(2025, 1, 31, 10),
+      endDt: shanghai(2025, 1, 31, 11),
+    };
+    await scriptDetail(base, { ...visit, key: "AD" }, "/makeScene/answerDetail");
+    await scriptDetail(base, visit, "/makeScene/detail");
+    const args = encodeURIComponent(JSON.stringify({ projectId: PROJECT_ID, taskId: 1 }));
+    await page.goto(`${base}/?route=FN_ConfigPage&args=${args}`);
+    await page.locator(".weft-visit-time-tile").click();
+    await page.locator(".weft-dt-wheels").first().waitFor();
+    await page.waitForTimeout(1500);
+    const metric = async () => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+      return { task: m.TaskDuration * 1000, script: m.ScriptDuration * 1000 };
+    };
+    const i0 = await metric();
+    await page.waitForTimeout(1500);
+    const i1 = await metric();
+    // The entry is tapped by a real input event, so nothing of the harness runs in the measured window.
+    const months = page.locator(".weft-dt-wheels").first().locator(".weft-wheel").nth(1);
+    // Once to March and back (each cascades), so the measured turn is not the first run of its code.
+    for (const m of ["03月", "01月"]) {
+      await months.getByText(m).dispatchEvent("click");
+      await page.waitForTimeout(300);
+    }
+    const box = await months.getByText("02月").boundingBox();
+    await page.evaluate(() => document.activeElement?.blur());
+    await page.waitForTimeout(300);
+    const trace = await traced(cdp, async () => {
+      const m0 = await metric();
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(1500);
+      const m1 = await metric();
+      return { m0, m1 };
+    });
+    const { m0, m1 } = trace.value;
+    const day = await page
+      .locator(".weft-dt-wheels")
+      .first()
+      .locator(".weft-wheel")
+      .nth(2)
+      .locator('[data-selected="true"]')
+      .textContent();
+    if (day !== "28日") throw new Error(`the turn to February left the day on ${day}`);
+    const { click, frame } = moveTasks(trace.events);
+    const idle = { task: i1.task - i0.task, script: i1.script - i0.script };
+    return { click, frame, task: m1.task - m0.task - idle.task, script: m1.script - m0.script - idle.script };
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -710,7 +872,8 @@ async function main() {
     await waitForServer(base, server);
     const token = await signIn(base);
     const kinds = builtKinds();
-    const questionnaires = ONLY !== "clients";
+    const forms = ONLY !== "clients";
+    const tables = [];
     browser = await chromium.launch({
       executablePath,
       headless: !arg("headed", false),
@@ -724,7 +887,7 @@ async function main() {
         ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
       ],
     });
-    if (questionnaires) {
+    if (forms) {
       const cal = await calibrate(browser, base);
       console.log(
         `Chromium ${browser.version()}, CPU slowed ${RATE}× (a fixed loop: ${fmt(cal.plain)} ms → ${fmt(cal.slow)} ms, ` +
@@ -734,44 +897,68 @@ async function main() {
         `Floor of a tick: a bare page changing one label once a second costs ${fmt(cal.floor, 2)} ms a change.`,
       );
       console.log(`Item kinds in turn: ${kinds.join(", ")}.`);
-      const rows = [];
-      for (const n of SIZES) {
-        const results = [];
-        for (let i = 0; i < RUNS; i++) {
-          const r = await run(browser, base, token, n, kinds);
-          results.push(r);
-          process.stdout.write(
-            `  N=${n} run ${i + 1}: shown ${fmt(r.last)} ms (first ${fmt(r.first)}, scrolls ${r.scrolls}), tick ${fmt(r.tick, 1)} ms, ` +
-              `key ${r.keyEt > 0 ? fmt(r.keyEt) : "<16"} / ${fmt(r.keyFrame, 1)} ms, ${r.elements} elements\n`,
-          );
+      for (const name of FORM_NAMES) {
+        const form = FORMS[name];
+        console.log(`\n${name} ("${form.route}"):`);
+        const rows = [];
+        for (const n of SIZES) {
+          const results = [];
+          for (let i = 0; i < RUNS; i++) {
+            const r = await run(browser, base, token, n, kinds, form);
+            results.push(r);
+            process.stdout.write(
+              `  N=${n} run ${i + 1}: shown ${fmt(r.last)} ms (first ${fmt(r.first)}, scrolls ${r.scrolls}), tick ${fmt(r.tick, 1)} ms, ` +
+                `key ${r.keyEt > 0 ? fmt(r.keyEt) : "<16"} / ${fmt(r.keyFrame, 1)} ms, ${r.elements} elements\n`,
+            );
+          }
+          const med = (k) => median(results.map((r) => r[k]));
+          rows.push({
+            n,
+            last: med("last"),
+            first: med("first"),
+            tick: med("tick"),
+            tickScript: med("tickScript"),
+            keyEt: med("keyEt"),
+            keyFrame: med("keyFrame"),
+            elements: med("elements"),
+          });
         }
-        const med = (k) => median(results.map((r) => r[k]));
-        rows.push({
-          n,
-          last: med("last"),
-          first: med("first"),
-          tick: med("tick"),
-          tickScript: med("tickScript"),
-          keyEt: med("keyEt"),
-          keyFrame: med("keyFrame"),
-          elements: med("elements"),
-        });
+        tables.push([name, rows]);
+      }
+      const wheels = [];
+      for (let i = 0; i < RUNS; i++) {
+        const w = await wheelMove(browser, base, token);
+        wheels.push(w);
+        process.stdout.write(
+          `  wheel run ${i + 1}: move ${fmt(w.click + w.frame, 1)} ms (click ${fmt(w.click, 1)}, frame ${fmt(w.frame, 1)}); ` +
+            `the whole tap ${fmt(w.task, 1)} ms of main thread (script ${fmt(w.script, 1)})\n`,
+        );
       }
       const head = ["N", "shown ms", "first ms", "tick ms", "(script)", "key ms", "key frame ms", "elements"];
-      const body = rows.map((r) => [
-        String(r.n),
-        fmt(r.last),
-        fmt(r.first),
-        fmt(r.tick, 2),
-        fmt(r.tickScript, 2),
-        r.keyEt > 0 ? fmt(r.keyEt) : "<16",
-        fmt(r.keyFrame, 1),
-        fmt(r.elements),
-      ]);
-      console.log();
-      printTable(head, body);
+      for (const [name, rows] of tables) {
+        const body = rows.map((r) => [
+          String(r.n),
+          fmt(r.last),
+          fmt(r.first),
+          fmt(r.tick, 2),
+          fmt(r.tickScript, 2),
+          r.keyEt > 0 ? fmt(r.keyEt) : "<16",
+          fmt(r.keyFrame, 1),
+          fmt(r.elements),
+        ]);
+        console.log(`\n${name}:`);
+        printTable(head, body);
+      }
+      const med = (k) => median(wheels.map((w) => w[k]));
+      for (const w of wheels) w.move = w.click + w.frame;
+      console.log(
+        `\nwheel: a month turned to February on the 31st: ${fmt(med("move"), 1)} ms of main-thread time ` +
+          `(the click's task ${fmt(med("click"), 1)} ms, the frame that shows it ${fmt(med("frame"), 1)} ms); the whole ` +
+          `tap, the browser's hit tests and pointer events included, ${fmt(med("task"), 1)} ms ` +
+          `(script ${fmt(med("script"), 1)} ms).`,
+      );
     }
-    if (ONLY !== "questionnaire") await clientListBench(browser, base);
+    if (ONLY !== "forms") await clientListBench(browser, base);
   } finally {
     await browser?.close();
     server.kill("SIGTERM");

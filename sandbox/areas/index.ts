@@ -10,6 +10,7 @@ import * as esignAuth from "./esign_auth.ts";
 import * as projects from "./projects.ts";
 import * as questionnaire from "./questionnaire.ts";
 import * as realName from "./real_name.ts";
+import * as visits from "./visits.ts";
 import * as wallet from "./wallet.ts";
 
 export interface Area {
@@ -27,4 +28,5 @@ export const areas: readonly Area[] = [
   clients,
   esignAuth,
   realName,
+  visits,
 ];

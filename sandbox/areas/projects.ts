@@ -126,6 +126,29 @@ export function register(sandbox: Sandbox): void {
     return ok(rows.slice(from, from + page.pageSize));
   });
 
+  // The worker's own projects: every project open to them (those asking to be joined once joined).
+  sandbox.post("/my/projectList", (ctx) => {
+    const session = ctx.requireSession();
+    const page = pageParams(ctx, 10);
+    if (!page) return fail("分页参数错误");
+    const filter = (ctx.query.get("projectName") ?? "").trim().toLowerCase();
+    const tasks = tasksOf(ctx, session);
+    const rows = ctx.state.projects
+      .filter((p) => !p.requiresJoin || hasJoined(ctx, session, p.id))
+      .filter((p) => filter === "" || p.projectName.toLowerCase().includes(filter))
+      .map((p) => projectRow(p, tasks));
+    const from = (page.pageNo - 1) * page.pageSize;
+    return ok(rows.slice(from, from + page.pageSize));
+  });
+
+  sandbox.post("/project/getCustomerType", (ctx) => {
+    ctx.requireSession();
+    const project = findProject(ctx, "projectId");
+    if (!project) return fail("项目不存在");
+    if (project.targetType === null) return fail("该项目没有客户类型");
+    return ok(project.targetType);
+  });
+
   sandbox.post("/project/checkProjectInfo", (ctx) => {
     const session = ctx.requireSession();
     const project = findProject(ctx, "projectId");

@@ -41,25 +41,30 @@ function savedAnswers(topic: SandboxTopic, stored: StoredTopicAnswer | undefined
   }
 }
 
+/** A form's topics as the server sends them, each with its saved answers when there are any. */
+export function topicsJson(topics: SandboxTopic[], answers: StoredTopicAnswer[] | undefined, createDt: number) {
+  return topics.map((t) => ({
+    topicId: t.topicId,
+    isMustFill: t.rule?.isMustFill ?? 1,
+    imageMostNumber: t.rule?.imageMostNumber ?? 0,
+    options: t.options.map((o) => ({ topicOption: o.topicOption, id: o.id })),
+    answers: savedAnswers(
+      t,
+      answers?.find((a) => a.topicId === t.topicId),
+    ),
+    ...(t.rule ? { rule: { numberType: 0, imageLeastNumber: 0, imageMostNumber: 0, ...t.rule } } : {}),
+    remark: t.remark ?? "",
+    imageLeastNumber: t.rule?.imageLeastNumber ?? 0,
+    title: t.title,
+    type: t.type,
+    createDt,
+  }));
+}
+
 /** The detail as the server sends it, with the saved answers in its topics when there are any. */
 function detailJson(q: SandboxQuestionnaire, opts: { answers?: StoredQuestionnaireAnswer; auditStatus?: number } = {}) {
   return {
-    topics: q.topics.map((t) => ({
-      topicId: t.topicId,
-      isMustFill: t.rule?.isMustFill ?? 1,
-      imageMostNumber: t.rule?.imageMostNumber ?? 0,
-      options: t.options.map((o) => ({ topicOption: o.topicOption, id: o.id })),
-      answers: savedAnswers(
-        t,
-        opts.answers?.topicAnswerList.find((a) => a.topicId === t.topicId),
-      ),
-      ...(t.rule ? { rule: { numberType: 0, imageLeastNumber: 0, imageMostNumber: 0, ...t.rule } } : {}),
-      remark: t.remark ?? "",
-      imageLeastNumber: t.rule?.imageLeastNumber ?? 0,
-      title: t.title,
-      type: t.type,
-      createDt: q.createDt,
-    })),
+    topics: topicsJson(q.topics, opts.answers?.topicAnswerList, q.createDt),
     banner: "",
     remark: q.remark,
     questionnaireId: q.templateId,
@@ -75,13 +80,16 @@ function detailJson(q: SandboxQuestionnaire, opts: { answers?: StoredQuestionnai
 }
 
 const BODY_KEYS = ["projectId", "answerStartDt", "answerEndDt", "questionnaireId", "topicAnswerList", "key"];
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+export const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+const MONTH = /^\d{4}-\d{2}$/;
 /** Topic types the worker can answer; the others are never required. */
 const INPUT_TYPES = new Set([1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14, 15, 16, 19, 20, 22]);
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
-const isText = (v: unknown): v is string => typeof v === "string";
+export const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+export const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+export const isText = (v: unknown): v is string => typeof v === "string";
 
 function isFileAnswer(v: unknown): boolean {
   return isMap(v) && isText(v.name) && isText(v.url) && v.url !== "";
@@ -105,9 +113,11 @@ function answerProblem(topic: SandboxTopic, answers: unknown[]): string | undefi
       return answers.every((a) => isInt(a) && optionIds.has(a)) ? undefined : "选项不存在";
     case 4:
     case 22:
-    case 14:
-    case 15:
       return one && isText(answers[0]) && answers[0].trim() !== "" ? undefined : "须填写一项文字";
+    case 14:
+      return one && isText(answers[0]) && MINUTE.test(answers[0]) ? undefined : "时间须为yyyy-MM-dd HH:mm";
+    case 15:
+      return one && isText(answers[0]) && MONTH.test(answers[0]) ? undefined : "月份须为yyyy-MM";
     case 19: {
       const text = answers[0];
       if (!one || !isText(text) || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return "须填写数字";
@@ -166,14 +176,22 @@ export function bodyProblem(body: unknown, q: SandboxQuestionnaire): string | un
   if (!isText(body.answerEndDt) || !DATE_TIME.test(body.answerEndDt)) return "answerEndDt格式不对";
   if (body.questionnaireId !== q.id) return "questionnaireId不对";
   if (!isText(body.key)) return "key不对";
-  if (!Array.isArray(body.topicAnswerList)) return "topicAnswerList不是列表";
+  return topicListProblem(body.topicAnswerList, q.topics);
+}
+
+/**
+ * Why a body's "topicAnswerList" does not fit the form's topics; undefined when it does: each entry a topic of
+ * the form, once, of its type, with answers that fit it, and every required topic the worker can answer there.
+ */
+export function topicListProblem(list: unknown, topics: SandboxTopic[], firstRow = 1): string | undefined {
+  if (!Array.isArray(list)) return "topicAnswerList不是列表";
   const seen = new Set<number>();
-  for (const [i, entry] of body.topicAnswerList.entries()) {
+  for (const [i, entry] of list.entries()) {
     const where = `第${i + 1}个答案`;
     if (!isMap(entry) || !isInt(entry.topicId) || !isInt(entry.type) || !Array.isArray(entry.answers)) {
       return `${where}格式不对`;
     }
-    const topic = q.topics.find((t) => t.topicId === entry.topicId);
+    const topic = topics.find((t) => t.topicId === entry.topicId);
     if (!topic) return `${where}的题目不存在`;
     if (topic.type !== entry.type) return `${where}的题型不对`;
     if (seen.has(topic.topicId)) return `${where}的题目重复`;
@@ -182,10 +200,10 @@ export function bodyProblem(body: unknown, q: SandboxQuestionnaire): string | un
     const problem = answerProblem(topic, entry.answers);
     if (problem) return `${where}${problem}`;
   }
-  const skipped = q.topics.findIndex(
+  const skipped = topics.findIndex(
     (t) => (t.rule?.isMustFill ?? 1) === 1 && INPUT_TYPES.has(t.type) && !seen.has(t.topicId),
   );
-  if (skipped >= 0) return `第${skipped + 1}题未作答`;
+  if (skipped >= 0) return `第${skipped + firstRow}题未作答`;
   return undefined;
 }
 

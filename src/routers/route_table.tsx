@@ -12,8 +12,11 @@ import {
   EditClientType5,
   EditClientType6,
 } from "@/page/project/client/edit/edit_client";
+import { TaskListPage } from "@/page/project/task/view";
+import { ConfigPage } from "@/page/project/task_detail/config/view";
 import { QuestionPage } from "@/page/project/task_detail/questionnaire/view";
 import { SignaturePage } from "@/page/project/task_detail/widget/signature/view";
+import { TaskGotoTypeConfigPage } from "@/page/project/task_goto/task_type_config";
 import { TaskInfoListPage } from "@/page/project/task_info/view";
 import { MessagePushSettingPage } from "@/page/setting/message_push_setting";
 import { SettingPage } from "@/page/setting/view";
@@ -134,5 +137,14 @@ export function routeTable(): Map<string, RouteMaker> {
     ["FN_SigningPage", page((a) => <SigningPage signUrl={argText(a, "signUrl", "")} />)],
     ["FN_RealInfoViewPage", page((a) => <RealInfoViewPage model={RealPostModel.fromJson(a)} />)],
     ["FN_OpenAccountPage", page(() => <OpenAccountPage />)],
+    ["FN_TaskListPage", page(() => <TaskListPage />)],
+    [
+      "FN_TaskGotoTypeConfigPage",
+      page((a) => <TaskGotoTypeConfigPage projectId={argInt(a, "projectId", 0)} title={argText(a, "title", "")} />),
+    ],
+    [
+      "FN_ConfigPage",
+      page((a) => <ConfigPage projectId={argInt(a, "projectId", -1)} taskId={argInt(a, "taskId", -1)} />),
+    ],
   ]);
 }

@@ -3,21 +3,17 @@ import { WeftBridge } from "@/bridge/weft_bridge";
 import { Api } from "@/net/api";
 import { HttpGo } from "@/net/http_go";
 import { NoDataView } from "@/page/components/no_data_view";
-import { SearchField } from "@/page/components/search_field";
 import { BannerBean, type BannerData } from "@/page/model/home/banner/banner_bean";
-import { ProjectInfo } from "@/page/model/project/project_info";
-import { type Data, ProjectList } from "@/page/model/project/project_list";
-import { ProjectInfoSheet } from "@/page/project/project_info/info_sheet";
-import { State, usePageState } from "@/platform/page_stack/binding";
+import type { Data } from "@/page/model/project/project_list";
+import { openProjectTasks, openProjectWork, ProjectListState } from "@/page/project/project_actions";
+import { usePageState } from "@/platform/page_stack/binding";
 import type { PageInfo, PageVisibilityObserver } from "@/platform/page_stack/page_stack";
-import { Pager } from "@/platform/refresh/pager";
-import { RefreshController } from "@/platform/refresh/refresh_controller";
 import { SmartRefresher } from "@/platform/refresh/smart_refresher";
-import { Route } from "@/routers/route";
 import { EventBus } from "@/util/event/event_bus";
 import { Log } from "@/util/log";
 import { BannerWidget } from "./banner/banner_widget";
 import { ItemWidget } from "./item/item_widget";
+import { ProjectSearchBar } from "./search_bar";
 // The joining dialog must be ready before the first check can ask for it.
 import "@/page/project/enter/project_enter";
 import "./home.css";
@@ -30,19 +26,10 @@ export function HomePage() {
   return usePageState(() => new _HomePage(), "home").build();
 }
 
-export class _HomePage extends State implements PageVisibilityObserver {
+export class _HomePage extends ProjectListState implements PageVisibilityObserver {
   bannerList: BannerData[] = [];
-  projectName = "";
-  readonly refreshController = new RefreshController();
-  readonly pager = new Pager<Data>(this, this.refreshController);
-
-  get dataList(): Data[] {
-    return this.pager.rows;
-  }
-
-  get pageNo(): number {
-    return this.pager.pageNo;
-  }
+  protected readonly endpoint = Api.projectList;
+  protected readonly pageSize = PAGE_SIZE;
 
   override initState(): void {
     this._banner();
@@ -74,74 +61,19 @@ export class _HomePage extends State implements PageVisibilityObserver {
     );
   }
 
-  /** Page 1 (a refresh, which empties the list at once) or the next page. */
-  _projectList(more: boolean): void {
-    this.projectName = this.projectName.trim();
-    this.pager.load(more, (pageNo, accept, refuse) =>
-      HttpGo().doPost(Api.projectList, (data) => accept(ProjectList.fromJson(data).data ?? []), {
-        params: { projectName: this.projectName, pageNo, pageSize: PAGE_SIZE },
-        errorCallBack: refuse,
-      }),
-    );
-  }
-
   /** "任务记录": after the check, the project's tasks by month. */
   _project_task_list(row: Data): void {
-    HttpGo().doPost(
-      Api.checkProjectInfo,
-      () => {
-        void Route.push("FN_TaskInfoListPage", {
-          arguments: { projectId: row.id, title: row.projectName, type: row.projectType },
-        });
-      },
-      { params: { projectId: row.id } },
-    );
+    HttpGo().doPost(Api.checkProjectInfo, () => openProjectTasks(row), { params: { projectId: row.id } });
   }
 
   /** "执行项目": after the check, the project's work page by its type. */
   _project_todo(row: Data): void {
-    HttpGo().doPost(
-      Api.checkProjectInfo,
-      () => {
-        if (row.projectType === 1) {
-          void Route.push("FN_QuestionPage", { arguments: { projectId: row.id } });
-        } else if (row.projectType === 2) {
-          void Route.push("FN_TaskGotoTypeConfigPage", { arguments: { projectId: row.id, title: row.projectName } });
-        }
-      },
-      { params: { projectId: row.id } },
-    );
-  }
-
-  /** "查看详情": the project's details in a bottom sheet. */
-  _project_info_detail(row: Data): void {
-    HttpGo().doPost(
-      Api.project_info_detail,
-      (data) => {
-        void ProjectInfoSheet(this.context, ProjectInfo.fromJson(data));
-      },
-      { params: { id: row.id } },
-    );
+    HttpGo().doPost(Api.checkProjectInfo, () => openProjectWork(row), { params: { projectId: row.id } });
   }
 
   build(): ReactNode {
     return <HomeView state={this} />;
   }
-}
-
-function SearchBar(props: { state: _HomePage }) {
-  const { state } = props;
-  return (
-    <SearchField
-      className="weft-home-search"
-      placeholder="输入项目名称或关键词"
-      defaultValue={state.projectName}
-      onChanged={(text) => {
-        state.projectName = text;
-      }}
-      onSearch={() => state._projectList(false)}
-    />
-  );
 }
 
 function HomeView(props: { state: _HomePage }) {
@@ -158,7 +90,13 @@ function HomeView(props: { state: _HomePage }) {
         <div className="weft-home-banner" style={{ height: height / 4 }}>
           <BannerWidget list={state.bannerList} />
         </div>
-        <SearchBar state={state} />
+        <ProjectSearchBar
+          initial={state.projectName}
+          onChanged={(text) => {
+            state.projectName = text;
+          }}
+          onSearch={() => state._projectList(false)}
+        />
         {state.dataList.length === 0 ? (
           <NoDataView text="暂无数据" />
         ) : (

@@ -151,3 +151,30 @@ export function StateView(props: { state: State }): ReactNode {
   useSyncExternalStore(props.state._subscribe, props.state._getVersion);
   return props.state.build();
 }
+
+/**
+ * One value that views draw from, told apart from the state that holds it: a change reaches only the views
+ * that listen to it (a label that changes once a second redraws itself, not its page).
+ */
+export class ValueNotifier<T> {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private _value: T) {}
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(v: T) {
+    if (Object.is(v, this._value)) return;
+    this._value = v;
+    for (const l of [...this.listeners]) l();
+  }
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  readonly get = (): T => this._value;
+}

@@ -78,6 +78,13 @@ export function useOptionalContainer(): Container | undefined {
   return useContext(ContainerContext);
 }
 
+const ModalCloseContext = createContext<((result?: unknown) => void) | undefined>(undefined);
+
+/** The close function of the modal route being drawn (a dialog or sheet), absent outside one. */
+export function useModalClose(): ((result?: unknown) => void) | undefined {
+  return useContext(ModalCloseContext);
+}
+
 type Pending = { kind: "show" | "hide" | "foreground" | "background"; page: PageInfo };
 
 export interface BrowserPageStackOptions {
@@ -493,11 +500,14 @@ const ContainerView = memo(function ContainerView(props: {
             <PageBody container={c} renderHostPage={props.renderHostPage} />
           </PageBoundary>
         </div>
-        {c.modals.map((m) => (
-          <div key={m.id} className="weft-modal">
-            {m.build((result) => stack.closeModal(c, m.id, result))}
-          </div>
-        ))}
+        {c.modals.map((m) => {
+          const close = (result?: unknown) => stack.closeModal(c, m.id, result);
+          return (
+            <div key={m.id} className="weft-modal">
+              <ModalCloseContext.Provider value={close}>{m.build(close)}</ModalCloseContext.Provider>
+            </div>
+          );
+        })}
       </ContainerContext.Provider>
     </div>
   );

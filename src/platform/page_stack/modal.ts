@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "@/platform/page_stack/binding";
-import { BrowserPageStack } from "./browser_page_stack";
+import { BrowserPageStack, useModalClose, useOptionalContainer } from "./browser_page_stack";
 import { pageStack } from "./page_stack";
 
 /**
@@ -16,4 +16,17 @@ export function showModalRoute<T>(
   const stack = pageStack();
   if (!(stack instanceof BrowserPageStack) || !context.container) return Promise.resolve(undefined);
   return stack.pushModal<T>(context.container, build, opts);
+}
+
+/**
+ * Closes the nearest route around the view being drawn: the modal route (dialog or sheet) that holds it, else
+ * its page.
+ */
+export function useCloseNearestRoute(): () => void {
+  const modal = useModalClose();
+  const container = useOptionalContainer();
+  return () => {
+    if (modal) modal();
+    else if (container) void pageStack().remove(container.info.uniqueId);
+  };
 }

@@ -2,6 +2,7 @@ import { PickerView } from "antd-mobile";
 import { type ReactNode, useState } from "react";
 import type { BuildContext } from "@/platform/page_stack/binding";
 import { showModalRoute } from "@/platform/page_stack/modal";
+import { BottomSheet } from "../bottom_sheet";
 import { TextColorButtonWidget } from "../text_color_button_widget";
 import { DatePickerModel } from "./date_model";
 import "./date_picker.css";
@@ -72,25 +73,15 @@ interface RouteProps {
 /** The dimmed barrier (a tap on it closes without a result) and the sheet at the bottom edge. */
 function _DatePickerRoute(props: RouteProps) {
   return (
-    <div
-      className="weft-date-picker-barrier"
-      data-testid="date-picker-barrier"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) props.onCancel();
+    <BottomSheet
+      onDismiss={props.onCancel}
+      style={{
+        background: theme.backgroundColor,
+        maxHeight: `calc(${theme.titleHeight + theme.containerHeight}px + env(safe-area-inset-bottom, 0px))`,
       }}
     >
-      <div
-        className="weft-date-picker-sheet"
-        role="dialog"
-        aria-modal="true"
-        style={{
-          background: theme.backgroundColor,
-          maxHeight: `calc(${theme.titleHeight + theme.containerHeight}px + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
-        <DatePickerComponent {...props} />
-      </div>
-    </div>
+      <DatePickerComponent {...props} />
+    </BottomSheet>
   );
 }
 

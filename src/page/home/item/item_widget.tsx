@@ -15,11 +15,6 @@ export interface ItemWidgetProps {
 /** A project card: name, the counts awaiting review and approved, and the three actions. */
 export function ItemWidget(props: ItemWidgetProps) {
   const { data } = props;
-  const actions: [string, () => void][] = [
-    ["查看详情", props.onInfoDetail],
-    ["任务记录", props.onTaskList],
-    ["执行项目", props.onExecute],
-  ];
   return (
     <div className="weft-project-card" style={{ height: props.height }} data-project-id={data.id}>
       <div className="weft-project-card-name">{data.projectName}</div>
@@ -33,16 +28,28 @@ export function ItemWidget(props: ItemWidgetProps) {
         <span>{data.passTaskSum}条</span>
       </div>
       <LineWidget color={0xffe0e0e0} />
-      <div className="weft-project-card-actions">
-        {actions.map(([text, onTap], i) => (
-          <Fragment key={text}>
-            {i > 0 && <span className="weft-project-card-sep" />}
-            <button type="button" className="weft-project-card-action" onClick={() => onTap()}>
-              {text}
-            </button>
-          </Fragment>
-        ))}
-      </div>
+      <ProjectCardActions {...props} />
+    </div>
+  );
+}
+
+/** The three actions of a project card, side by side, separated by short vertical lines. */
+export function ProjectCardActions(props: { onInfoDetail: () => void; onTaskList: () => void; onExecute: () => void }) {
+  const actions: [string, () => void][] = [
+    ["查看详情", props.onInfoDetail],
+    ["任务记录", props.onTaskList],
+    ["执行项目", props.onExecute],
+  ];
+  return (
+    <div className="weft-project-card-actions">
+      {actions.map(([text, onTap], i) => (
+        <Fragment key={text}>
+          {i > 0 && <span className="weft-project-card-sep" />}
+          <button type="button" className="weft-project-card-action" onClick={() => onTap()}>
+            {text}
+          </button>
+        </Fragment>
+      ))}
     </div>
   );
 }

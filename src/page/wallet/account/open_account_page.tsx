@@ -159,7 +159,7 @@ export class _OpenAccountPageState extends State {
   async _chooseStartDate(): Promise<void> {
     const day = await IDCardDatePicker.showDatePicker(this.context, new Date(), new Date(1900, 0, 1));
     if (!day) return;
-    this.setDate("cardStartDt", formatDate(day));
+    this.setDate("cardStartDt", formatDate(day, "yyyy-MM-dd"));
   }
 
   async _chooseEndDate(): Promise<void> {
@@ -167,7 +167,7 @@ export class _OpenAccountPageState extends State {
       isLong: true,
       longFirm: () => this.setDate("cardEndDt", "长期"),
     });
-    if (day) this.setDate("cardEndDt", formatDate(day));
+    if (day) this.setDate("cardEndDt", formatDate(day, "yyyy-MM-dd"));
   }
 
   private setDate(field: "cardStartDt" | "cardEndDt", text: string): void {

@@ -1,4 +1,4 @@
-import { asMap, intOr, optInt, optList, optText, textOr } from "@/page/model/json_read";
+import { asMap, decimalOf, intOr, optInt, optList, optText, textOr } from "@/page/model/json_read";
 import { Answers } from "../common/answers";
 import { formatDateTime } from "../common/date_text";
 import { Options } from "../common/options";
@@ -7,13 +7,10 @@ import { LocationAnswerType, TargetAnswerType } from "../common/topic_type_model
 import { Topics } from "../common/topics";
 import { markReadOnly } from "../questionnaire/questionnaire_detail";
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A coordinate sent as text; anything but a decimal number fails the read. */
 function decimalText(value: string, key: string): number {
-  const t = value.trim();
-  const n = DECIMAL.test(t) ? Number(t) : Number.NaN;
-  if (!Number.isFinite(n)) throw new TypeError(`"${key}" must be a decimal number, got "${value}"`);
+  const n = decimalOf(value);
+  if (n === undefined) throw new TypeError(`"${key}" must be a decimal number, got "${value}"`);
   return n;
 }
 

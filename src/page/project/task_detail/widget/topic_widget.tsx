@@ -5,6 +5,8 @@ import { installTopicWidgets, type Topics } from "@/page/model/task/common/topic
 import { holdState } from "@/platform/page_stack/binding";
 import type { Container } from "@/platform/page_stack/browser_page_stack";
 import { Item_1View, makeItem_1State } from "./item_1_view";
+import { Item_2View, makeItem_2State } from "./item_2_view";
+import { Item_3View, makeItem_3State } from "./item_3_view";
 import type { ItemProps, ItemState } from "./item_frame";
 import { Item1View, Item3View, makeItem1State, makeItem3State } from "./item1_view";
 import { Item2View, makeItem2State } from "./item2_view";
@@ -24,25 +26,25 @@ import {
   makeItem12State,
 } from "./item10_view";
 import { Item13View, makeItem13State } from "./item13_view";
+import { Item14View, Item15View, makeItem14State, makeItem15State } from "./item14_view";
+import { Item16View, makeItem16State } from "./item16_view";
 import { Item17View, makeItem17State } from "./item17_view";
 import { Item18View, makeItem18State } from "./item18_view";
 import { Item19View, makeItem19State } from "./item19_view";
 import { Item20View, makeItem20State } from "./item20_view";
-import { PendingItemView } from "./pending_item_view";
 
 interface TopicItem {
   // Each view takes the marker of its own type.
   // biome-ignore lint/suspicious/noExplicitAny: the table holds views of every marker kind
   view: ComponentType<ItemProps<any>>;
   marker: (m: TopicTypeMarkers) => BaseTopicTypeModel<unknown>;
-  /** The item's state, kept per topic; absent for kinds not built yet. */
-  state?: (topics: Topics) => ItemState;
+  /** The item's state, kept per topic. */
+  state: (topics: Topics) => ItemState;
 }
 
 /**
  * The answer item of each topic type, with the marker it is given. This is the whole vocabulary of topic
- * kinds the forms can show; a type the table lacks shows a plain text. Kinds not built yet show their
- * title line only (`PendingItemView`): replace the line when the item arrives.
+ * kinds the forms can show; a type the table lacks shows a plain text.
  */
 export const TOPIC_ITEMS: ReadonlyMap<number, TopicItem> = new Map<number, TopicItem>([
   [1, { view: Item1View, marker: (m) => m.singleChoiceType, state: makeItem1State }],
@@ -57,17 +59,17 @@ export const TOPIC_ITEMS: ReadonlyMap<number, TopicItem> = new Map<number, Topic
   [11, { view: Item11View, marker: (m) => m.uploadExcelType, state: makeItem11State }],
   [12, { view: Item12View, marker: (m) => m.uploadPptType, state: makeItem12State }],
   [13, { view: Item13View, marker: (m) => m.uploadPicType, state: makeItem13State }],
-  [14, { view: PendingItemView, marker: (m) => m.time14Type }],
-  [15, { view: PendingItemView, marker: (m) => m.monthType }],
-  [16, { view: PendingItemView, marker: (m) => m.location1Type }],
+  [14, { view: Item14View, marker: (m) => m.time14Type, state: makeItem14State }],
+  [15, { view: Item15View, marker: (m) => m.monthType, state: makeItem15State }],
+  [16, { view: Item16View, marker: (m) => m.location1Type, state: makeItem16State }],
   [17, { view: Item17View, marker: (m) => m.describe1Type, state: makeItem17State }],
   [18, { view: Item18View, marker: (m) => m.describe2Type, state: makeItem18State }],
   [19, { view: Item19View, marker: (m) => m.numberInputType, state: makeItem19State }],
   [20, { view: Item20View, marker: (m) => m.uploadSignType, state: makeItem20State }],
   [22, { view: Item22View, marker: (m) => m.nameInputType, state: makeItem22State }],
   [-1, { view: Item_1View, marker: (m) => m.targetType, state: makeItem_1State }],
-  [-2, { view: PendingItemView, marker: (m) => m.timeType }],
-  [-3, { view: PendingItemView, marker: (m) => m.locationType }],
+  [-2, { view: Item_2View, marker: (m) => m.timeType, state: makeItem_2State }],
+  [-3, { view: Item_3View, marker: (m) => m.locationType, state: makeItem_3State }],
 ]);
 
 /** Types without an item show their code; any other unknown type shows "default". */
