@@ -9,6 +9,7 @@ import {
   sandboxReset,
   signIn,
   solveCaptcha,
+  tapsSettled,
   toast,
   top,
   WORKER,
@@ -196,6 +197,7 @@ test.describe("signed in", () => {
     await expect(overlayLayer(page).getByText("确定退出登录")).toBeVisible();
     const before = (await journal(request, "/project/list")).length;
     await overlayLayer(page).getByText("确认", { exact: true }).click();
+    await tapsSettled(page);
     await expectStack(page, ["FN_Main", "FN_SettingPage", "FN_Main"]);
     const values = await stored(page);
     expect(Object.keys(values).sort()).toEqual(["key_host", "web_host"]);
@@ -262,6 +264,7 @@ test("the forgotten-password road starts at the sign-in page and its new passwor
 
   // Back to the sign-in page (the new shell's consent prompt answered), which signs in with the new password.
   await overlayLayer(page).getByText("同意", { exact: true }).click();
+  await tapsSettled(page);
   for (let i = 0; i < 3; i++) await page.evaluate(() => window.__host!.back());
   await expectStack(page, ["FN_AccountPassWordLoginPage"]);
   await top(page).getByLabel("手机号").fill("13900139000");

@@ -12,6 +12,7 @@ import {
   script,
   searchPlace,
   signIn,
+  tapsSettled,
   toast,
   top,
 } from "./support";
@@ -176,10 +177,12 @@ test("a doctor is added through the pickers and the place search, shows in the l
   const dialog = overlayLayer(page).locator(".weft-my-dialog");
   await expect(dialog.getByTestId("my-dialog-message")).toHaveText("确定删除？");
   await dialog.getByRole("button", { name: "取消" }).click();
+  await tapsSettled(page);
   await expect(dialog).toHaveCount(0);
   expect(await journal(request, "/customer/delete")).toEqual([]);
   await edit.getByRole("button", { name: "删除" }).click();
   await dialog.getByRole("button", { name: "确认" }).click();
+  await tapsSettled(page);
   await expect(toast(page)).toHaveText("删除成功");
   await expectStack(page, ["FN_nativeView", "FN_ClientManageList"]);
   expect((await journal(request, "/customer/delete")).map((e) => e.query)).toEqual([[["id", String(id)]]]);
@@ -375,6 +378,7 @@ test("a patient is saved with capital initials, the sex's label and the birthday
   await expect(spinner.getByText("选择日期")).toBeVisible();
   await page.screenshot({ path: "/tmp/e2e-clients-birthday.png" });
   await spinner.getByRole("button", { name: "确定" }).click();
+  await tapsSettled(page);
   const today = await page.evaluate(() => {
     const d = new Date();
     return [d.getFullYear(), d.getMonth(), d.getDate()];

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { expectStack, openModule, top } from "./support";
+import { expectStack, openModule, tapsSettled, top } from "./support";
 
 test("a fresh start greets, opens the main shell and asks for consent until the worker agrees", async ({ page }) => {
   await openModule(page);
@@ -23,6 +23,7 @@ test("a fresh start greets, opens the main shell and asks for consent until the 
   await expect(prompt).toBeVisible();
 
   await page.locator(".weft-overlay").getByText("同意", { exact: true }).click();
+  await tapsSettled(page);
   await expect(prompt).toHaveCount(0);
 
   // Consent is kept on the device: a new start asks no more.

@@ -13,6 +13,7 @@ import {
   script,
   searchPlace,
   signIn,
+  tapsSettled,
   top,
 } from "./support";
 
@@ -59,7 +60,9 @@ test("a doctor sent on by a -101 reply passes the whole road: data, identity and
   await top(page).getByLabel("银行卡号", { exact: true }).fill("6217001234567890");
   await top(page).getByText("提交", { exact: true }).click();
   await overlayLayer(page).getByRole("dialog", { name: "提示" }).getByRole("button", { name: "确认" }).click();
+  await tapsSettled(page);
   await overlayLayer(page).getByRole("button", { name: "确认提交" }).click();
+  await tapsSettled(page);
   road.push("FN_EqbRealPage");
   await expectStack(page, road);
 

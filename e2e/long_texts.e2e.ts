@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { loadingView, openModule, sandboxReset, script, signIn, top } from "./support";
+import { loadingView, openModule, sandboxReset, script, signIn, tapsSettled, top } from "./support";
 
 /** A text of `n` characters made of `piece` repeated. */
 const long = (piece: string, n: number) => piece.repeat(Math.ceil(n / piece.length)).slice(0, n);
@@ -181,6 +181,7 @@ for (const width of WIDTHS) {
     await sheet.locator(".weft-project-info-name").scrollIntoViewIfNeeded();
     expect((await sheet.locator(".weft-project-info-name").boundingBox())!.y).toBeGreaterThanOrEqual(bodyBox.y - 0.5);
     await sheet.getByRole("button", { name: "知道了" }).click();
+    await tapsSettled(page);
     await expect(sheet).toHaveCount(0);
   });
 

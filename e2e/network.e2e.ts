@@ -10,6 +10,7 @@ import {
   sandboxReset,
   script,
   signIn,
+  tapsSettled,
   toast,
   top,
 } from "./support";
@@ -97,6 +98,7 @@ const detailReplies: {
       await expect(dialog.getByTestId("my-dialog-message")).toHaveText("m");
       await expect(dialog.getByRole("button", { name: "取消", exact: true })).toBeVisible();
       await dialog.getByRole("button", { name: "确认", exact: true }).click();
+      await tapsSettled(page);
       await expect(dialog).toHaveCount(0);
       await expectStack(page, ["FN_Main"]);
     },

@@ -9,6 +9,7 @@ import {
   overlayLayer,
   sandboxReset,
   signIn,
+  tapsSettled,
   toast,
   top,
 } from "./support";
@@ -122,6 +123,7 @@ test("查看详情 shows a project's details in a sheet that 知道了 closes", 
     "年龄要求 18-65周岁",
   ]);
   await sheet.getByRole("button", { name: "知道了" }).click();
+  await tapsSettled(page);
   await expect(sheet).toHaveCount(0);
 
   // A project without a purchase time shows "-".
@@ -141,6 +143,7 @@ test("执行项目 on a project to join first asks to join; declining and joinin
   await card(page, 103).getByRole("button", { name: "执行项目" }).click();
   await expect(enter.locator(".weft-project-info-name")).toHaveText("高血压患者居家血压监测问卷");
   await enter.getByRole("button", { name: "取消" }).click();
+  await tapsSettled(page);
   await expect(enter).toHaveCount(0);
   expect((await journalOf(request, "/project/cancelSetIn"))[0].query).toEqual([["projectId", "103"]]);
   await expectStack(page, ["FN_Main"]);
@@ -239,6 +242,7 @@ test("任务记录 lists a project's tasks by month and status", async ({ page, 
   await columns.nth(1).locator(".adm-picker-view-column-item").filter({ hasText: "12" }).click();
   await expect(columns.nth(1).locator(".adm-picker-view-column-item-active")).toHaveText("12");
   await picker.getByText("确定", { exact: true }).click();
+  await tapsSettled(page);
   await expect(picker).toHaveCount(0);
   await expect(month).toHaveText("2025-12");
   await expect(submitted).toHaveText("3");
@@ -272,6 +276,7 @@ test("任务记录 lists a project's tasks by month and status", async ({ page, 
   await list.getByRole("button", { name: "选择月份" }).click();
   await expect(columns).toHaveCount(2);
   await picker.getByText("取消", { exact: true }).click();
+  await tapsSettled(page);
   await expect(picker).toHaveCount(0);
   await expect(month).toHaveText("2025-12");
   expect(await journal(request, "/my/taskList")).toHaveLength(listsBeforePicker);

@@ -12,6 +12,7 @@ import {
   sandboxReset,
   script,
   signIn,
+  tapsSettled,
   toast,
   top,
 } from "./support";
@@ -75,10 +76,12 @@ test("market staff: photos through the sheet, a bank, the consent and the attemp
   await expect(consent.getByTestId("consent-text")).toContainText("(5)交易信息（包括交易名称、交易单号以及订单金额）;");
   await page.screenshot({ path: "/tmp/w16a-consent.png" });
   await consent.getByRole("button", { name: "确认" }).click();
+  await tapsSettled(page);
   await expect(overlayLayer(page).locator(".weft-attempts-left")).toHaveText(
     "为保障您的信息安全，您还剩余3次提交核验机会，提交前请再三检查以确保无误",
   );
   await overlayLayer(page).getByRole("button", { name: "确认提交" }).click();
+  await tapsSettled(page);
 
   await expect
     .poll(async () => (await hostStack(page)).map((p) => p.name))
@@ -129,6 +132,7 @@ const STOPPED = [
         "您当日提交次数已超限，请您次日再进行提交。",
       );
       await overlayLayer(page).getByRole("button", { name: "确认" }).click();
+      await tapsSettled(page);
     },
     unsent: "/user/auth/psnBank3FactorsVerify",
   },
@@ -140,6 +144,7 @@ const STOPPED = [
     bankNo: "6222020000000000000",
     stop: async (page: Page) => {
       await overlayLayer(page).getByRole("button", { name: "确认提交" }).click();
+      await tapsSettled(page);
       await expect(toast(page)).toHaveText("银行卡三要素核验不通过，请核对姓名、身份证号与银行卡号");
     },
     unsent: "/user/auth/submitAuthInfo",
@@ -157,6 +162,7 @@ for (const c of STOPPED) {
     await top(page).getByLabel("银行卡号", { exact: true }).fill(c.bankNo);
     await top(page).getByText("提交", { exact: true }).click();
     await overlayLayer(page).getByRole("button", { name: "确认" }).click();
+    await tapsSettled(page);
     await c.stop(page);
     await expect(overlayLayer(page).getByRole("dialog")).toHaveCount(0);
     expect(await journal(request, c.unsent)).toEqual([]);
@@ -170,6 +176,7 @@ async function pickInSheet(page: Page, label: string): Promise<void> {
   await expect(sheet.getByText(label, { exact: true })).toBeVisible();
   await sheet.getByText(label, { exact: true }).click();
   await sheet.getByText("确定", { exact: true }).click();
+  await tapsSettled(page);
   await expect(sheet).toHaveCount(0);
 }
 
@@ -179,6 +186,7 @@ async function hostPhoto(page: Page, side: "头像面" | "国徽面", name: stri
     .getByRole("button", { name: `上传身份证${side}` })
     .click();
   await top(page).getByRole("button", { name: "从相册选择照片" }).click();
+  await tapsSettled(page);
   const hostSheet = page.locator('[data-host-sheet="id-card"]');
   await expect(hostSheet).toContainText(`请选择身份证${side === "头像面" ? "人像面" : "国徽面"}照片`);
   await hostSheet.locator('[data-host-input="id-card"]').setInputFiles({ name, mimeType: "image/png", buffer: PHOTO });
@@ -217,6 +225,7 @@ test("the account opening: both card photos through the host, the pickers, 长�
   await top(page).getByLabel("签发机关", { exact: true }).fill("北京市公安局朝阳分局");
   await top(page).getByRole("button", { name: "签发日期" }).click();
   await top(page).getByRole("dialog").getByText("确定", { exact: true }).click();
+  await tapsSettled(page);
   await top(page).getByRole("button", { name: "有效日期" }).click();
   await top(page).getByRole("dialog").getByText("长期", { exact: true }).click();
   await expect(top(page).getByRole("button", { name: "有效日期" })).toHaveText("有效日期长期");

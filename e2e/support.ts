@@ -179,6 +179,7 @@ export async function pick(page: Page, ...names: string[]): Promise<void> {
     await expect(columns.nth(i).locator(".adm-picker-view-column-item-active")).toHaveText(name);
   }
   await picker.getByText("确定", { exact: true }).click();
+  await tapsSettled(page);
   await expect(picker).toHaveCount(0);
 }
 

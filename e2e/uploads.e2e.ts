@@ -156,6 +156,7 @@ test("files and photos upload as multipart through the chooser, a signature is d
   await page.mouse.up();
   await page.screenshot({ path: "/tmp/e2e-signature-turned.png" });
   await top(page).getByRole("button", { name: "确定", exact: true }).click();
+  await tapsSettled(page);
 
   await expectStack(page, [FORM]);
   await expect(page.locator("#weft-frame")).not.toHaveClass(/weft-landscape/);

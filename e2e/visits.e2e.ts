@@ -9,6 +9,7 @@ import {
   sandboxReset,
   script,
   signIn,
+  tapsSettled,
   toast,
   top,
 } from "./support";
@@ -114,6 +115,7 @@ test("a new visit is recorded, saved, opened again with its answers, and submitt
   await page.waitForTimeout(600);
   await page.screenshot({ path: "/tmp/e2e-visit-range-sheet.png" });
   await sheet(page).getByRole("button", { name: "确定" }).click();
+  await tapsSettled(page);
   await expect(sheet(page)).toHaveCount(0);
   const range = (await items(page).nth(0).locator(".weft-moment-text").textContent()) ?? "";
   const [start, end] = [range.slice(0, 19), range.slice(20)];
@@ -136,11 +138,13 @@ test("a new visit is recorded, saved, opened again with its answers, and submitt
   await page.waitForTimeout(600);
   await page.screenshot({ path: "/tmp/e2e-visit-spinner.png" });
   await sheet(page).getByRole("button", { name: "确定" }).click();
+  await tapsSettled(page);
   const nextVisit = (await items(page).nth(3).locator(".weft-moment-text").textContent()) ?? "";
   expect(nextVisit).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   await items(page).nth(4).getByRole("button", { name: "请选择月度" }).click();
   expect(await selected(wheels(page))).toHaveLength(2);
   await sheet(page).getByRole("button", { name: "确定" }).click();
+  await tapsSettled(page);
   const month = (await items(page).nth(4).locator(".weft-moment-text").textContent()) ?? "";
   expect(month).toMatch(/^\d{4}-\d{2}$/);
   await items(page).nth(6).getByRole("textbox").fill("讲解了新型锁定钢板的使用要点");
@@ -241,9 +245,11 @@ test("a visit form tells the first topic left empty, and refuses a start after t
   await scrollWheel(page, wheels(page).nth(1), 0, -36);
   await expect(wheels(page).nth(1).locator('.weft-wheel-item[data-selected="true"]').first()).toHaveText("2025年");
   await sheet(page).getByRole("button", { name: "确定" }).click();
+  await tapsSettled(page);
   await expect(toast(page)).toHaveText("开始时间不能大于结束时间");
   await expect(sheet(page)).toBeVisible();
   await sheet(page).getByRole("button", { name: "取消" }).click();
+  await tapsSettled(page);
   await expect(sheet(page)).toHaveCount(0);
   await expect(items(page).nth(0).locator(".weft-moment-text")).toHaveText("请选择时间");
   await top(page).locator(".weft-config-submit").click();
