@@ -1,13 +1,15 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
+  bookOf,
+  clientCards,
+  doctorAddedEditedDeleted,
   expectStack,
-  hostStack,
-  journal,
   journalOf,
   loadingView,
   openModule,
-  overlayLayer,
   pick,
+  queries,
+  type SignedIn,
   sandboxReset,
   script,
   searchPlace,
@@ -16,24 +18,6 @@ import {
   toast,
   top,
 } from "./support";
-
-type Request = Parameters<typeof journal>[0];
-
-/** The queries of the journaled requests of `path`, as maps, in order. */
-async function queries(request: Request, path: string): Promise<Record<string, string>[]> {
-  return (await journal(request, path)).map((e) => Object.fromEntries(e.query));
-}
-
-function cards(page: Page) {
-  return top(page).locator(".weft-client-card");
-}
-
-/** The value area of the edit page's row `label`. */
-function row(page: Page, label: string): Locator {
-  return top(page)
-    .locator(".weft-client-edit-row")
-    .filter({ has: page.getByText(label, { exact: true }) });
-}
 
 /**
  * The host opens the list over a first page, as a task form or the visit task list would push it; the list's
@@ -56,9 +40,11 @@ async function openList(page: Page, args: Record<string, unknown>): Promise<void
 
 const listResult = (page: Page) => page.evaluate(() => (window as unknown as { __listResult?: unknown }).__listResult);
 
+let session: SignedIn;
+
 test.beforeEach(async ({ page, request }) => {
   await sandboxReset(request);
-  await signIn(page, request);
+  session = await signIn(page, request);
 });
 
 test("a doctor is added through the pickers and the place search, shows in the list, is edited and deleted", async ({
@@ -72,122 +58,11 @@ test("a doctor is added through the pickers and the place search, shows in the l
   await expect
     .poll(() => queries(request, "/customer/list"))
     .toEqual([{ pageNo: "1", pageSize: "20", targetType: "1", keyWord: "" }]);
-  await expect(cards(page).first()).toBeVisible();
+  await expect(clientCards(page).first()).toBeVisible();
   await expect(list.locator(".weft-client-mark")).toHaveCount(0);
   await page.screenshot({ path: "/tmp/e2e-clients-list.png" });
 
-  // "+" opens the type's edit page for a new client.
-  await list.getByRole("button", { name: "添加客户" }).click();
-  await expectStack(page, ["FN_nativeView", "FN_ClientManageList", "FN_EditClient1"]);
-  expect((await hostStack(page)).at(-1)!.arguments).toEqual({ targetType: 1 });
-  const edit = top(page);
-  await expect(edit.getByRole("heading", { name: "添加客户" })).toBeVisible();
-  await expect(edit.locator(".weft-client-edit-bar button")).toHaveText(["保存"]);
-  await expect(edit.locator(".weft-client-edit-label")).toHaveText([
-    "姓名",
-    "医院",
-    "医院等级",
-    "科室",
-    "职称",
-    "省市区",
-  ]);
-  await expect(row(page, "省市区")).toContainText("请选择医院");
-
-  // The checks speak first, in order.
-  await edit.getByRole("button", { name: "保存" }).click();
-  await expect(toast(page)).toHaveText("请填写姓名");
-  await edit.getByRole("textbox", { name: "姓名" }).fill(" 欧阳明 ");
-  await edit.getByRole("button", { name: "保存" }).click();
-  await expect(toast(page)).toHaveText("请选择医院");
-
-  await edit.getByRole("button", { name: "医院", exact: true }).click();
-  await searchPlace(page, "北京协和医院");
-  await expect(row(page, "医院")).toContainText("北京协和医院");
-  await expect(row(page, "省市区")).toContainText("北京市-北京市-东城区");
-
-  await edit.getByRole("button", { name: "医院等级" }).click();
-  await pick(page, "二级甲等");
-  await edit.getByRole("button", { name: "科室" }).click();
-  await pick(page, "外科", "骨科");
-  await edit.getByRole("button", { name: "职称" }).click();
-  await pick(page, "副主任医师");
-  await expect(edit.locator(".weft-client-edit-value")).toHaveText([
-    "",
-    "北京协和医院",
-    "二级甲等",
-    "骨科",
-    "副主任医师",
-    "北京市-北京市-东城区",
-  ]);
-  await page.screenshot({ path: "/tmp/e2e-clients-edit1.png" });
-  await edit.getByRole("button", { name: "保存" }).click();
-  await expect(toast(page)).toHaveText("保存成功");
-  await expectStack(page, ["FN_nativeView", "FN_ClientManageList"]);
-
-  const [saved] = await journalOf(request, "/customer/save");
-  expect(saved.query).toEqual([
-    ["targetType", "1"],
-    ["addressLongitude", "116.41711"],
-    ["addressLatitude", "39.91253"],
-    ["fullName", "欧阳明"],
-    ["hospitalName", "北京协和医院"],
-    ["gradeName", "二级甲等"],
-    ["departmentId", "202"],
-    ["dutyId", "2"],
-    ["provinceName", "北京市"],
-    ["cityName", "北京市"],
-    ["districtName", "东城区"],
-    ["jobTitle", "副主任医师"],
-    ["address", "北京市东城区帅府园1号"],
-    ["sex", ""],
-    ["_PCD", ""],
-    ["customerInfo", ""],
-    ["departmentName", "骨科"],
-    ["dutyName", "副主任医师"],
-  ]);
-
-  // Shown again, the list loads page 1 afresh: the new client leads it.
-  await expect.poll(async () => (await queries(request, "/customer/list")).length).toBe(2);
-  const added = cards(page).first();
-  await expect(added).toContainText("欧阳明骨科·副主任医师");
-  await expect(added).toContainText("北京协和医院");
-  await expect(added.locator(".weft-client-avatar")).toHaveText("欧");
-  const id = Number(await added.getAttribute("data-client-id"));
-
-  // Edited: the page shows the stored client; a new title is saved under the same id.
-  await added.click();
-  await expectStack(page, ["FN_nativeView", "FN_ClientManageList", "FN_EditClient1"]);
-  expect((await hostStack(page)).at(-1)!.arguments).toEqual({ targetType: 1, clientID: id });
-  await expect(edit.getByRole("textbox", { name: "姓名" })).toHaveValue("欧阳明");
-  await expect(row(page, "职称")).toContainText("副主任医师");
-  await expect(edit.locator(".weft-client-edit-bar button")).toHaveText(["删除", "保存"]);
-  await edit.getByRole("button", { name: "职称" }).click();
-  await pick(page, "主任医师");
-  await edit.getByRole("button", { name: "保存" }).click();
-  await expect(toast(page)).toHaveText("保存成功");
-  await expectStack(page, ["FN_nativeView", "FN_ClientManageList"]);
-  const update = Object.fromEntries((await journalOf(request, "/customer/save", 2))[1].query);
-  expect(update).toMatchObject({ id: String(id), dutyId: "1", dutyName: "主任医师", fullName: "欧阳明" });
-  await expect(cards(page).first()).toContainText("欧阳明骨科·主任医师");
-
-  // Deleted, after the question; "取消" keeps it.
-  await cards(page).first().click();
-  await expect(edit.getByRole("textbox", { name: "姓名" })).toHaveValue("欧阳明");
-  await edit.getByRole("button", { name: "删除" }).click();
-  const dialog = overlayLayer(page).locator(".weft-my-dialog");
-  await expect(dialog.getByTestId("my-dialog-message")).toHaveText("确定删除？");
-  await dialog.getByRole("button", { name: "取消" }).click();
-  await tapsSettled(page);
-  await expect(dialog).toHaveCount(0);
-  expect(await journal(request, "/customer/delete")).toEqual([]);
-  await edit.getByRole("button", { name: "删除" }).click();
-  await dialog.getByRole("button", { name: "确认" }).click();
-  await tapsSettled(page);
-  await expect(toast(page)).toHaveText("删除成功");
-  await expectStack(page, ["FN_nativeView", "FN_ClientManageList"]);
-  expect((await journal(request, "/customer/delete")).map((e) => e.query)).toEqual([[["id", String(id)]]]);
-  await expect(cards(page).first()).not.toContainText("欧阳明");
-  await expect(top(page).getByText("欧阳明", { exact: false })).toHaveCount(0);
+  await doctorAddedEditedDeleted(page, request, ["FN_nativeView"]);
 });
 
 test("in pick mode one client is marked at a time, and 确定 hands the marked row to the opener", async ({
@@ -198,7 +73,7 @@ test("in pick mode one client is marked at a time, and 确定 hands the marked r
   const list = top(page);
   const marks = list.locator(".weft-client-mark");
   const confirm = list.getByRole("button", { name: "确定" });
-  await expect(cards(page).first()).toBeVisible();
+  await expect(clientCards(page).first()).toBeVisible();
   await expect(confirm).toBeVisible();
 
   // 确定 without a mark does nothing.
@@ -212,7 +87,7 @@ test("in pick mode one client is marked at a time, and 确定 hands the marked r
   await page.screenshot({ path: "/tmp/e2e-clients-pick.png" });
 
   // A tap beside the mark opens the client; coming back lists page 1 afresh, without the mark.
-  await cards(page).nth(2).locator(".weft-client-lines").click();
+  await clientCards(page).nth(2).locator(".weft-client-lines").click();
   await expectStack(page, ["FN_nativeView", "FN_ClientManageList", "FN_EditClient1"]);
   await top(page).getByRole("button", { name: "返回" }).click();
   await expectStack(page, ["FN_nativeView", "FN_ClientManageList"]);
@@ -220,7 +95,7 @@ test("in pick mode one client is marked at a time, and 确定 hands the marked r
   await expect(list.locator('.weft-client-mark[aria-pressed="true"]')).toHaveCount(0);
 
   await marks.nth(2).click();
-  const chosen = await cards(page).nth(2).getAttribute("data-client-id");
+  const chosen = await clientCards(page).nth(2).getAttribute("data-client-id");
   await confirm.click();
   await expectStack(page, ["FN_nativeView"]);
   await expect.poll(() => listResult(page)).toMatchObject({ id: Number(chosen), targetType: 1, selected: true });
@@ -247,12 +122,13 @@ test("opened first by the host, the list searches as typed, pages by pull-up, an
       targetType: "1",
       keyWord: "  瑞金 ",
     });
-  await expect(cards(page)).toHaveCount(9);
-  for (const name of await cards(page).locator(".weft-client-place").allTextContents()) expect(name).toContain("瑞金");
+  await expect(clientCards(page)).toHaveCount(9);
+  for (const name of await clientCards(page).locator(".weft-client-place").allTextContents())
+    expect(name).toContain("瑞金");
 
   await list.getByRole("searchbox").fill("");
   await list.getByRole("searchbox").press("Enter");
-  await expect(cards(page).first()).toBeVisible();
+  await expect(clientCards(page).first()).toBeVisible();
   await expect(footer).toHaveText("上拉加载");
 
   // Page 2 arrives; page 3 is lost on the way: the indicator ends, and the next pull asks for page 3 again.
@@ -277,7 +153,7 @@ test("opened first by the host, the list searches as typed, pages by pull-up, an
   ]);
 
   // All 45 clients are loaded; only those near the viewport are drawn, and the last one is reached by scrolling.
-  expect(await cards(page).count()).toBeLessThan(30);
+  expect(await clientCards(page).count()).toBeLessThan(30);
   const scroller = list.locator(".weft-refresher");
   const last = list.locator('.weft-client-card[data-client-id="7001"]');
   for (let i = 0; i < 20 && (await last.count()) === 0; i++) {
@@ -311,7 +187,7 @@ test("a name ten times longer than the sample stays on its card's line", async (
     },
   });
   await openList(page, { targetType: 1, isSelect: true });
-  const card = cards(page).first();
+  const card = clientCards(page).first();
   await expect(card).toContainText(long);
   const box = await card.boundingBox();
   expect(Math.round(box!.height)).toBe(Math.round(812 * 0.12));
@@ -344,12 +220,7 @@ for (const [type, labels] of KIND_ROWS) {
     await expect(edit.locator(".weft-client-edit-bar button")).toHaveText(["保存"]);
     await page.screenshot({ path: `/tmp/e2e-clients-edit-kind${type}.png` });
 
-    const { data } = await (
-      await request.post(`/rest/qmvt/crm/wx/customer/list?pageNo=1&pageSize=1&targetType=${type}&keyWord=`, {
-        headers: { "Qmvt-Token": await page.evaluate(() => JSON.parse(localStorage.getItem("weft.key_token")!)) },
-      })
-    ).json();
-    const client = data[0];
+    const [client] = await bookOf(request, session, type);
     await openModule(page, `FN_EditClient${type}`, { targetType: type, clientID: client.id });
     await expect(edit.locator(".weft-client-edit-bar button")).toHaveText(["删除", "保存"]);
     await expect

@@ -1,17 +1,10 @@
 import { expect, test } from "@playwright/test";
-import { expectStack, journal, journalOf, openModule, overlayLayer, sandboxReset, signIn, top } from "./support";
+import { expectStack, journal, journalOf, openModule, overlayLayer, sandboxReset, shows, signIn, top } from "./support";
 
 /** Epoch milliseconds of a Shanghai wall-clock time (UTC+8, no daylight saving). */
 const shanghai = (year: number, month: number) => Date.UTC(year, month - 1, 1) - 8 * 3600 * 1000;
 
 const TASKS_101 = { projectId: 101, title: "x", type: 1 };
-
-async function shows(page: import("@playwright/test").Page, name: string): Promise<number> {
-  return page.evaluate(
-    (n) => window.__host!.lifecycle().filter((e) => e.name === n && e.event === "show").length,
-    name,
-  );
-}
 
 test("the main shell opened first by the host asks for consent on a fresh profile", async ({ page }) => {
   await openModule(page, "FN_Main");

@@ -222,3 +222,214 @@ export async function chooseBank(page: Page, bank: string): Promise<void> {
 export function frame(page: Page, route?: string) {
   return page.frameLocator(route ? `[data-route="${route}"] iframe` : "[data-route][data-top] iframe");
 }
+
+/** How often the host has told the page `name` that it shows. */
+export async function shows(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (n) => window.__host!.lifecycle().filter((e) => e.name === n && e.event === "show").length,
+    name,
+  );
+}
+
+/** The queries of the journaled requests of `path`, as maps, in order. */
+export async function queries(request: APIRequestContext, path: string): Promise<Record<string, string>[]> {
+  return (await journal(request, path)).map((e) => Object.fromEntries(e.query));
+}
+
+// ---- the client book ---------------------------------------------------------------------------------
+
+export function clientCards(page: Page) {
+  return top(page).locator(".weft-client-card");
+}
+
+/** The value area of the edit page's row `label`. */
+export function clientRow(page: Page, label: string): Locator {
+  return top(page)
+    .locator(".weft-client-edit-row")
+    .filter({ has: page.getByText(label, { exact: true }) });
+}
+
+/** A client of the book as the sandbox lists it. */
+export interface BookClient {
+  id: number;
+  targetType: number;
+  fullName: string;
+  hospitalName: string;
+  customerInfo: string;
+  addressLatitude: string;
+  addressLongitude: string;
+}
+
+/** A signed-in POST of the module's API straight to the sandbox; answers the reply's data. */
+export async function apiData<T>(
+  request: APIRequestContext,
+  session: SignedIn,
+  path: string,
+  params: Record<string, string | number>,
+): Promise<T> {
+  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const r = await request.post(`/rest/qmvt/crm/wx${path}?${q}`, { headers: { "Qmvt-Token": session.token } });
+  expect(r.ok()).toBe(true);
+  const reply = (await r.json()) as { status: number; data: T };
+  expect(reply.status).toBe(1);
+  return reply.data;
+}
+
+/** The signed-in worker's clients of one kind, newest first, straight from the sandbox. */
+export function bookOf(request: APIRequestContext, session: SignedIn, targetType: number): Promise<BookClient[]> {
+  return apiData(request, session, "/customer/list", { pageNo: 1, pageSize: 100, targetType, keyWord: "" });
+}
+
+/**
+ * On the client list of doctors (kind 1) on top of `below`: "+" adds a doctor through the pickers and the
+ * place search, the list shows it first, it is edited and then deleted, and the list no longer shows it.
+ */
+export async function doctorAddedEditedDeleted(page: Page, request: APIRequestContext, below: string[]) {
+  const list = top(page);
+  const listed = async () => (await queries(request, "/customer/list")).length;
+  const loadsBefore = await listed();
+
+  // "+" opens the type's edit page for a new client.
+  await list.getByRole("button", { name: "添加客户" }).click();
+  await expectStack(page, [...below, "FN_ClientManageList", "FN_EditClient1"]);
+  expect((await hostStack(page)).at(-1)!.arguments).toEqual({ targetType: 1 });
+  const edit = top(page);
+  await expect(edit.getByRole("heading", { name: "添加客户" })).toBeVisible();
+  await expect(edit.locator(".weft-client-edit-bar button")).toHaveText(["保存"]);
+  await expect(edit.locator(".weft-client-edit-label")).toHaveText([
+    "姓名",
+    "医院",
+    "医院等级",
+    "科室",
+    "职称",
+    "省市区",
+  ]);
+  await expect(clientRow(page, "省市区")).toContainText("请选择医院");
+
+  // The checks speak first, in order.
+  await edit.getByRole("button", { name: "保存" }).click();
+  await expect(toast(page)).toHaveText("请填写姓名");
+  await edit.getByRole("textbox", { name: "姓名" }).fill(" 欧阳明 ");
+  await edit.getByRole("button", { name: "保存" }).click();
+  await expect(toast(page)).toHaveText("请选择医院");
+
+  await edit.getByRole("button", { name: "医院", exact: true }).click();
+  await searchPlace(page, "北京协和医院");
+  await expect(clientRow(page, "医院")).toContainText("北京协和医院");
+  await expect(clientRow(page, "省市区")).toContainText("北京市-北京市-东城区");
+
+  await edit.getByRole("button", { name: "医院等级" }).click();
+  await pick(page, "二级甲等");
+  await edit.getByRole("button", { name: "科室" }).click();
+  await pick(page, "外科", "骨科");
+  await edit.getByRole("button", { name: "职称" }).click();
+  await pick(page, "副主任医师");
+  await expect(edit.locator(".weft-client-edit-value")).toHaveText([
+    "",
+    "北京协和医院",
+    "二级甲等",
+    "骨科",
+    "副主任医师",
+    "北京市-北京市-东城区",
+  ]);
+  await page.screenshot({ path: "/tmp/e2e-clients-edit1.png" });
+  await edit.getByRole("button", { name: "保存" }).click();
+  await expect(toast(page)).toHaveText("保存成功");
+  await expectStack(page, [...below, "FN_ClientManageList"]);
+
+  const [saved] = await journalOf(request, "/customer/save");
+  expect(saved.query).toEqual([
+    ["targetType", "1"],
+    ["addressLongitude", "116.41711"],
+    ["addressLatitude", "39.91253"],
+    ["fullName", "欧阳明"],
+    ["hospitalName", "北京协和医院"],
+    ["gradeName", "二级甲等"],
+    ["departmentId", "202"],
+    ["dutyId", "2"],
+    ["provinceName", "北京市"],
+    ["cityName", "北京市"],
+    ["districtName", "东城区"],
+    ["jobTitle", "副主任医师"],
+    ["address", "北京市东城区帅府园1号"],
+    ["sex", ""],
+    ["_PCD", ""],
+    ["customerInfo", ""],
+    ["departmentName", "骨科"],
+    ["dutyName", "副主任医师"],
+  ]);
+
+  // Shown again, the list loads page 1 afresh: the new client leads it.
+  await expect.poll(listed).toBe(loadsBefore + 1);
+  expect((await queries(request, "/customer/list")).at(-1)).toMatchObject({ pageNo: "1", targetType: "1" });
+  const added = clientCards(page).first();
+  await expect(added).toContainText("欧阳明骨科·副主任医师");
+  await expect(added).toContainText("北京协和医院");
+  await expect(added.locator(".weft-client-avatar")).toHaveText("欧");
+  const id = Number(await added.getAttribute("data-client-id"));
+
+  // Edited: the page shows the stored client; a new title is saved under the same id.
+  await added.click();
+  await expectStack(page, [...below, "FN_ClientManageList", "FN_EditClient1"]);
+  expect((await hostStack(page)).at(-1)!.arguments).toEqual({ targetType: 1, clientID: id });
+  await expect(edit.getByRole("textbox", { name: "姓名" })).toHaveValue("欧阳明");
+  await expect(clientRow(page, "职称")).toContainText("副主任医师");
+  await expect(edit.locator(".weft-client-edit-bar button")).toHaveText(["删除", "保存"]);
+  await edit.getByRole("button", { name: "职称" }).click();
+  await pick(page, "主任医师");
+  await edit.getByRole("button", { name: "保存" }).click();
+  await expect(toast(page)).toHaveText("保存成功");
+  await expectStack(page, [...below, "FN_ClientManageList"]);
+  const update = Object.fromEntries((await journalOf(request, "/customer/save", 2))[1].query);
+  expect(update).toMatchObject({ id: String(id), dutyId: "1", dutyName: "主任医师", fullName: "欧阳明" });
+  await expect(clientCards(page).first()).toContainText("欧阳明骨科·主任医师");
+
+  // Deleted, after the question; "取消" keeps it.
+  await clientCards(page).first().click();
+  await expect(edit.getByRole("textbox", { name: "姓名" })).toHaveValue("欧阳明");
+  await edit.getByRole("button", { name: "删除" }).click();
+  const dialog = overlayLayer(page).locator(".weft-my-dialog");
+  await expect(dialog.getByTestId("my-dialog-message")).toHaveText("确定删除？");
+  await dialog.getByRole("button", { name: "取消" }).click();
+  await tapsSettled(page);
+  await expect(dialog).toHaveCount(0);
+  expect(await journal(request, "/customer/delete")).toEqual([]);
+  await edit.getByRole("button", { name: "删除" }).click();
+  await dialog.getByRole("button", { name: "确认" }).click();
+  await tapsSettled(page);
+  await expect(toast(page)).toHaveText("删除成功");
+  await expectStack(page, [...below, "FN_ClientManageList"]);
+  expect((await journal(request, "/customer/delete")).map((e) => e.query)).toEqual([[["id", String(id)]]]);
+  await expect(clientCards(page).first()).not.toContainText("欧阳明");
+  await expect(top(page).getByText("欧阳明", { exact: false })).toHaveCount(0);
+}
+
+// ---- the task forms ----------------------------------------------------------------------------------
+
+/** The Shanghai year and month of now, as the visit task list names them ("2026年12月"). */
+export function shanghaiMonthNow(): string {
+  const d = new Date(Date.now() + 8 * 3600 * 1000);
+  return `${d.getUTCFullYear()}年${d.getUTCMonth() + 1}月`;
+}
+
+/** The answer items of the form on top, in the order shown. */
+export const items = (page: Page) => top(page).locator(".weft-item");
+
+/** The bottom sheet open on the top page (the time pickers). */
+export const sheet = (page: Page) => top(page).locator('[role="dialog"]');
+
+/** The form's bottom buttons, once the countdown (a second a topic) is over. */
+export async function buttonsReady(page: Page): Promise<void> {
+  await expect(top(page).locator(".weft-config-submit")).toHaveText("提交", { timeout: 30_000 });
+}
+
+/** Every place picture of the top page is loaded. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      top(page)
+        .locator(".weft-place-picture")
+        .evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+}

@@ -1,33 +1,30 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
+  buttonsReady,
   expectStack,
   hostStack,
+  items,
   journal,
   journalOf,
   loadingView,
   openModule,
+  picturesLoaded,
   sandboxReset,
   script,
+  shanghaiMonthNow,
+  sheet,
   signIn,
   tapsSettled,
   toast,
   top,
 } from "./support";
 
-/** The visit project of the journeys: a time range and a place, no client (the client book comes later). */
+/** The visit project of these journeys: a time range and a place, no client. */
 const PROJECT = 108;
 const TITLE = "县域医院骨科耗材使用拜访";
 const PLACE = "上海交通大学医学院附属瑞金医院";
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-/** The Shanghai year and month of now, as the visit task list names them ("2026年12月"). */
-function shanghaiMonthNow(): string {
-  const d = new Date(Date.now() + 8 * 3600 * 1000);
-  return `${d.getUTCFullYear()}年${d.getUTCMonth() + 1}月`;
-}
-
-const items = (page: Page) => top(page).locator(".weft-item");
-const sheet = (page: Page) => top(page).locator('[role="dialog"]');
 const wheels = (page: Page) => sheet(page).locator(".weft-dt-wheels");
 
 /** Turns a wheel to an entry, as a tap on the entry does. */
@@ -52,22 +49,6 @@ async function scrollWheel(page: Page, picker: Locator, column: number, deltaY: 
 /** The selected entries of a picker's wheels. */
 function selected(picker: Locator): Promise<string[]> {
   return picker.locator('.weft-wheel-item[data-selected="true"]').allTextContents();
-}
-
-/** The form's bottom buttons, once the countdown is over. */
-async function buttonsReady(page: Page): Promise<void> {
-  await expect(top(page).locator(".weft-config-submit")).toHaveText("提交", { timeout: 15_000 });
-}
-
-/** Every picture of the top page is loaded. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      top(page)
-        .locator(".weft-place-picture")
-        .evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
-    )
-    .toBe(true);
 }
 
 test.beforeEach(async ({ page, request }) => {

@@ -340,3 +340,10 @@ export function seedClientsState(): ClientsState {
   const customers = seedBook();
   return { customers, nextCustomerId: Math.max(...customers.map((c) => c.id)) + 1 };
 }
+
+/** The doctors (kind 1) of the book whom the seeded visits of the client-type-1 project went to: four with client info. */
+export function visitedDoctors(): SandboxCustomer[] {
+  return seedBook()
+    .filter((c) => c.targetType === 1 && c.customerInfo !== "")
+    .slice(0, 4);
+}

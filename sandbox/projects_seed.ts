@@ -8,6 +8,7 @@
  * Months are those of the platform's time zone (Asia/Shanghai, UTC+8, no daylight saving).
  */
 
+import { visitedDoctors } from "./clients_seed.ts";
 import type { UserId } from "./seed.ts";
 
 export interface SandboxProject {
@@ -114,6 +115,9 @@ const names: [string, number][] = [
   ["医院药剂科采购流程拜访", 2],
 ];
 
+/** The twelve visit projects take the six client kinds in turn, twice: 102 kind 1, 104 kind 2 … 112 kind 6. */
+const visitKind = (i: number) => (Math.floor(i / 2) % 6) + 1;
+
 function seedProjects(): SandboxProject[] {
   return names.map(([projectName, projectType], i) => {
     const id = 101 + i;
@@ -122,7 +126,7 @@ function seedProjects(): SandboxProject[] {
       id,
       projectName,
       projectType,
-      targetType: visit ? (i % 6) + 1 : null,
+      targetType: visit ? visitKind(i) : null,
       taskValidDay: visit ? 15 : 30,
       purchaseTaskSum: 100 + i * 10,
       status: id === PROJECT_ENDED ? 2 : 1,
@@ -146,6 +150,7 @@ const STATUS_CYCLE = [1, 2, 3, 5, 2, 1, 4, 2, 3, 5, 2, 1];
 
 function seedTasks(): SandboxTask[] {
   const tasks: SandboxTask[] = [];
+  const doctors = visitedDoctors();
   let id = 5001;
   const month = (projectId: number, year: number, m: number, count: number) => {
     for (let i = 0; i < count; i++) {
@@ -162,7 +167,11 @@ function seedTasks(): SandboxTask[] {
         finishDt: auditStatus === 5 ? 0 : shanghaiTime(year, m, 1 + i * 2, 10 + (i % 8), 5 * (i % 12)),
         createDt,
         extra: visit
-          ? { customerName: ["王建国", "刘芳", "陈静", "赵磊"][i % 4], orgName: "城东社区卫生服务中心", timeType: 1 }
+          ? {
+              customerName: doctors[i % doctors.length].fullName,
+              orgName: doctors[i % doctors.length].hospitalName,
+              timeType: 1,
+            }
           : {},
       });
     }

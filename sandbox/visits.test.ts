@@ -69,9 +69,20 @@ describe("my projects and the client type", () => {
     expect((await call("/my/projectList", { pageNo: 1, pageSize: 10 }, false)).status).toBe(-100);
   });
 
+  it("gives the visit projects every client kind, so each kind's book is reached from a project", async () => {
+    const rows = (await call("/project/list", { projectName: "", pageNo: 1, pageSize: 30 })).data as {
+      projectType: number;
+      targetType: number | null;
+    }[];
+    const visits = rows.filter((r) => r.projectType === 2);
+    expect(visits).toHaveLength(12);
+    expect(new Set(visits.map((r) => r.targetType))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
+    expect(rows.filter((r) => r.projectType === 1).every((r) => r.targetType === null)).toBe(true);
+  });
+
   it.each<[number, number, string]>([
-    [PROJECT_CHRONIC_VISIT, 1, "2"],
-    [PROJECT_VISIT_SINGLE, 1, "4"],
+    [PROJECT_CHRONIC_VISIT, 1, "1"],
+    [PROJECT_VISIT_SINGLE, 1, "2"],
     [PROJECT_DIABETES, 0, "该项目没有客户类型"],
     [999, 0, "项目不存在"],
   ])("tells the client type of project %i", async (projectId, status, what) => {
@@ -178,6 +189,25 @@ describe("saving and submitting a visit", () => {
         : [{ topicId: 11201, type: 1, answers: [112101] }],
     });
     expect(await send(body)).toMatchObject({ status: 1 });
+  });
+
+  it.each<[string, number, string]>([
+    ["a client of the worker's book by the book's client info", 7001, "王建国-北京协和医院"],
+    ["an id the book does not hold without a name", 3001, ""],
+  ])("opens a saved visit again naming %s", async (_, targetId, customerInfo) => {
+    const body = visitBody({
+      projectId: PROJECT_CHRONIC_VISIT,
+      key: "VK-7102",
+      targetId,
+      topicAnswerList: [
+        { topicId: 10201, type: 1, answers: [102101] },
+        { topicId: 10206, type: 6, answers: [4] },
+      ],
+    });
+    expect(await send(body)).toMatchObject({ status: 1 });
+    const taskId = s.sandbox.state.tasks.at(-1)!.id;
+    const d = (await call("/makeScene/answerDetail", { projectId: PROJECT_CHRONIC_VISIT, taskId })).data;
+    expect(d).toMatchObject({ targetId, customerInfo, targetType: 1 });
   });
 
   const topics = visitBody().topicAnswerList;

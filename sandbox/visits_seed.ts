@@ -3,16 +3,19 @@
  * stored per task: seeded for the tasks of project 102, and added or replaced by each accepted save (type 1) or
  * submission (type 2).
  *
- *   102  client, range of time, place; own topics of every kind the module draws
- *   104  client, one visit time, place; a few own topics
- *   106  client and range of time, no place
+ *   102  client (kind 1, doctors), range of time, place; own topics of every kind the module draws
+ *   104  client (kind 2), one visit time, place; a few own topics
+ *   106  client (kind 3) and range of time, no place
  *   108  range of time and place, no client; own topics with time, month and place (the journeys' project)
  *   110  no synthetic topic at all: own topics only
  *   112  one visit time and place, no client
- *   114  client, place and a time topic without a time type
- *   116…  client, range of time, place; a short form
+ *   114  client (kind 1), place and a time topic without a time type
+ *   116…  client (kinds 2 to 6), range of time, place; a short form
+ *
+ * The client kinds are the projects' (`projects_seed.ts`); the seeded visits of 102 went to doctors of the book.
  */
 
+import { visitedDoctors } from "./clients_seed.ts";
 import { seedProjectsState, shanghaiTime } from "./projects_seed.ts";
 import type { SandboxOption, SandboxRule, SandboxTopic, StoredTopicAnswer } from "./questionnaire_seed.ts";
 import type { UserId } from "./seed.ts";
@@ -207,6 +210,7 @@ export function seedVisitState(): VisitState {
       return form;
     });
   const visits = new Map<number, StoredVisit>();
+  const doctors = visitedDoctors();
   tasks
     .filter((t) => t.projectId === 102)
     .forEach((task, i) => {
@@ -216,8 +220,8 @@ export function seedVisitState(): VisitState {
         taskId: task.id,
         projectId: task.projectId,
         type: task.auditStatus === 5 ? 1 : 2,
-        targetId: 3001 + (i % 4),
-        customerInfo: typeof task.extra?.customerName === "string" ? task.extra.customerName : "",
+        targetId: doctors[i % doctors.length].id,
+        customerInfo: doctors[i % doctors.length].customerInfo,
         visitStartDt: shanghaiText(start),
         visitEndDt: shanghaiText(start + 45 * 60 * 1000),
         visitAddress: place.name,

@@ -170,7 +170,8 @@ export function visitBodyProblem(body: unknown, form: SandboxVisitForm): string 
 
 export function register(sandbox: Sandbox): void {
   sandbox.addNotice(
-    "visits: 108 asks for a time range and a place but no client; 110 has only its own topics; " +
+    "visits: 102 asks for a doctor (client kind 1), a time range and a place; the twelve visit projects take the " +
+      "six client kinds in turn; 108 asks for a time range and a place but no client; 110 has only its own topics; " +
       "a save (保存) keeps the task as not submitted, 提交 puts it in review",
   );
   sandbox.post("/makeScene/detail", (ctx) => {
@@ -235,14 +236,15 @@ export function register(sandbox: Sandbox): void {
       });
     }
     const old = ctx.state.visits.get(task.id);
+    const client = ctx.state.customers.find((c) => c.id === b.targetId && c.userId === session.userId);
     ctx.state.visits.set(task.id, {
       taskId: task.id,
       projectId: form.projectId,
       userId: session.userId,
       type: b.type,
       targetId: b.targetId,
-      // The client book is not in the sandbox yet: a client keeps the name it was saved with.
-      customerInfo: old && old.targetId === b.targetId ? old.customerInfo : "",
+      // The visit names its client as the book does; a client no longer in the book keeps the name it had.
+      customerInfo: client ? client.customerInfo : old && old.targetId === b.targetId ? old.customerInfo : "",
       visitStartDt: b.visitStartDt as string,
       visitEndDt: b.visitEndDt as string,
       visitAddress: b.visitAddress as string,
