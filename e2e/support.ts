@@ -433,3 +433,30 @@ export async function picturesLoaded(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Resolves after the page has drawn twice: what a scroll asks of a windowed list is on screen by then. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/**
+ * `row`, a row of the task form's windowed list, scrolled into view. The list draws only the rows near its
+ * viewport, so it is walked from the top a step at a time, letting the list draw after each step (on a
+ * loaded machine the drawing lags the scroll, and a walk that does not wait runs past the row).
+ */
+export async function scrolledTo(page: Page, row: Locator): Promise<Locator> {
+  const list = top(page).locator(".weft-question-list");
+  await expect(top(page).locator(".weft-item").first()).toBeAttached();
+  if ((await row.count()) === 0) {
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await drawn(page);
+  }
+  for (let i = 0; i < 80 && (await row.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 250));
+    await drawn(page);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}

@@ -7,7 +7,9 @@ import {
   journal,
   journalOf,
   openModule,
+  PHOTO,
   sandboxReset,
+  scrolledTo,
   signIn,
   tapsSettled,
   toast,
@@ -21,24 +23,14 @@ const PAD = "FN_SignaturePage";
 const SUBMITTED_TASK = 5001;
 
 const PDF = Buffer.from("%PDF-1.4\n% a report\n%%EOF\n", "latin1");
-/** A small picture to choose from the album. */
-const PHOTO = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8Dwn4GBgYGJgYGBAQAfBAIBnJ3kJAAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 test.beforeEach(async ({ request }) => {
   await sandboxReset(request);
 });
 
 /** The row of the topic of `type`, scrolled into view (the form draws only the rows near the viewport). */
-async function topicRow(page: Page, type: number): Promise<Locator> {
-  const row = top(page).locator(`.weft-item[data-topic-type="${type}"]`).first();
-  const list = top(page).locator(".weft-question-list");
-  if ((await row.count()) === 0) await list.evaluate((el) => el.scrollTo(0, 0));
-  for (let i = 0; i < 60 && (await row.count()) === 0; i++) await list.evaluate((el) => el.scrollBy(0, 250));
-  await row.scrollIntoViewIfNeeded();
-  return row;
+function topicRow(page: Page, type: number): Promise<Locator> {
+  return scrolledTo(page, top(page).locator(`.weft-item[data-topic-type="${type}"]`).first());
 }
 
 /** Taps `target` and answers the file chooser it opens with `files` (none: the chooser is cancelled). */
