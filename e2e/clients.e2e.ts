@@ -160,7 +160,7 @@ test("opened first by the host, the list searches as typed, pages by pull-up, an
     await scroller.evaluate((e) => {
       e.scrollTop = e.scrollHeight;
     });
-    await page.waitForTimeout(50);
+    await drawn(page);
   }
   await expect(last).toBeVisible();
   await expect(last).toContainText("王建国");
