@@ -3,6 +3,7 @@ import {
   bookOf,
   clientCards,
   doctorAddedEditedDeleted,
+  drawn,
   expectStack,
   journalOf,
   loadingView,
