@@ -36,8 +36,3 @@ const instance: QQMap = Object.freeze({
 export function QQMap(): QQMap {
   return instance;
 }
-
-/** `text` with the map service's key taken out of every picture address in it, for log lines. */
-export function withoutMapKey(text: string): string {
-  return text.replace(/([?&])key=[^&#"\s]*(&?)/g, (_, sep: string, amp: string) => (amp ? sep : ""));
-}

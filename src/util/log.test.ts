@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Log, MASK, maskSecrets } from "./log";
+import { Log, MASK, maskSecrets, withoutAddressKeys } from "./log";
 
 describe("Log", () => {
   let lines: string[];
@@ -52,6 +52,26 @@ describe("Log", () => {
   it("masks the secrets of a logged map", () => {
     Log.d({ phone: "13800000000", password: "p@ss", nested: { token: "t" } });
     expect(lines).toEqual([`Weft_TAG: d  {"phone":"13800000000","password":"${MASK}","nested":{"token":"${MASK}"}}`]);
+  });
+
+  it("leaves the key out of the addresses of a reply body", () => {
+    const pic = "https://apis.map.qq.com/ws/staticmap/v2/?center=31.2,121.4&zoom=17&key=K3Y-1";
+    Log.d(`onResponse:{"answer":[{"addressPicUrl":"${pic}","name":"瑞金医院"}]}`);
+    expect(lines.join("\n")).not.toContain("K3Y-1");
+    expect(lines[0]).toContain('"addressPicUrl":"https://apis.map.qq.com/ws/staticmap/v2/?center=31.2,121.4&zoom=17"');
+  });
+});
+
+describe("withoutAddressKeys", () => {
+  it.each([
+    ["a last parameter", "http://m/s?center=1,2&key=abc", "http://m/s?center=1,2"],
+    ["a middle parameter", "http://m/s?key=abc&zoom=17", "http://m/s?zoom=17"],
+    ["the only parameter", "http://m/s?key=abc", "http://m/s"],
+    ["two addresses in one text", "a?key=1 b?x=1&key=2", "a b?x=1"],
+    ["a parameter that only ends in key", "http://m/s?monkey=1&apikey=2", "http://m/s?monkey=1&apikey=2"],
+    ["a text without addresses", "key=value", "key=value"],
+  ])("handles %s", (_, text, out) => {
+    expect(withoutAddressKeys(text)).toBe(out);
   });
 });
 

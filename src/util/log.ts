@@ -67,10 +67,21 @@ export function logText(value: unknown): string {
   return String(value);
 }
 
+/**
+ * `text` with every "key" parameter taken out of the addresses in it: the map service's key rides in its
+ * picture addresses, which reach the log in forms, answers and reply bodies.
+ */
+export function withoutAddressKeys(text: string): string {
+  return text.replace(/([?&])key=[^&#"\s]*(&?)/g, (_, sep: string, amp: string) => (amp ? sep : ""));
+}
+
 const START = " — — — — — — — — — — — — — — — — st — — — — — — — — — — — — — — — —";
 const END = " — — — — — — — — — — — — — — — — ed — — — — — — — — — — — — — — — —";
 
-/** Debug logging with a fixed tag; long texts are printed in chunks between a start and an end line. */
+/**
+ * Debug logging with a fixed tag; long texts are printed in chunks between a start and an end line. No
+ * line holds a secret: secret keys are masked and address keys left out.
+ */
 export class Log {
   /** Debug lines are written in development builds only. */
   static debug: boolean = isDevelopmentBuild;
@@ -91,7 +102,7 @@ export class Log {
 
   static _printLog(tag: string | undefined, message: unknown): void {
     const t = tag ?? Log.defaultTag;
-    const text = logText(maskSecrets(message));
+    const text = withoutAddressKeys(logText(maskSecrets(message)));
     const n = Log.chunkLength;
     if (text.length <= n) {
       Log.printer(`${t} d  ${text}`);

@@ -1,7 +1,6 @@
 import { memo, type ReactNode, useLayoutEffect, useRef } from "react";
 import { settings } from "@/config/settings";
 import { HttpGo } from "@/net/http_go";
-import { withoutMapKey } from "@/net/qq_map";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import type { JsonMap } from "@/page/model/json_read";
 import { submissionParams } from "@/page/model/task/common/submission";
@@ -14,7 +13,7 @@ import { State, ValueNotifier } from "@/platform/page_stack/binding";
 import { CountDownTimer } from "@/platform/timer/count_down_timer";
 import { Route } from "@/routers/route";
 import { InFlight } from "@/util/in_flight";
-import { Log, logText, maskSecrets } from "@/util/log";
+import { Log } from "@/util/log";
 import { Toast } from "@/util/toast";
 import "./form_page.css";
 
@@ -26,13 +25,9 @@ export function countdownLabel(remainingMs: number): string {
   return remainingMs > 0 ? `请如实填写问卷（${Math.floor(remainingMs / 1000)}）` : SUBMIT_LABEL;
 }
 
-/**
- * A part of a submission in the debug log (development builds only): its secrets masked, and its picture
- * addresses without the map service's key.
- */
+/** A part of a submission in the debug log (development builds only; the log masks its secrets and keys). */
 function logSubmission(label: string, map: JsonMap): void {
-  if (!Log.debug) return;
-  Log.d(withoutMapKey(logText(maskSecrets({ [label]: map }))));
+  Log.d({ [label]: map });
 }
 
 /** What a form page reads of its detail. */

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from "react";
-import { QQMap, withoutMapKey } from "@/net/qq_map";
+import { QQMap } from "@/net/qq_map";
 import { Icon } from "@/page/components/icons";
 import { PoiInfo } from "@/page/model/place/poi_info";
 import type { Location1Type } from "@/page/model/task/common/topic_type_model";
@@ -24,9 +24,9 @@ export function isPlace(latitude: number, longitude: number): boolean {
   return Number.isFinite(latitude) && Number.isFinite(longitude) && !(latitude === 0 && longitude === 0);
 }
 
-/** A log line without the map service's key. */
+/** A debug line of a place item: its label, then the value as text (the log leaves the map key out). */
 function logLine(label: string, value: unknown): void {
-  Log.d(withoutMapKey(`${label}${typeof value === "string" ? value : JSON.stringify(value)}`));
+  Log.d(`${label}${typeof value === "string" ? value : JSON.stringify(value)}`);
 }
 
 /**
