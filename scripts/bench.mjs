@@ -60,7 +60,7 @@
 //              longest step (the scroll → the task after the next frame's rendering work, several tasks).
 //
 // Options: --sizes=30,100,300  --runs=5  --rate=4  --forms=questionnaire,visit  --skip-build (reuse
-//          dist-bench/)  --headed  --only=forms|clients  --clients=5000
+//          dist-bench/)  --headed  --only=forms|wheel|clients  --clients=5000
 import { spawn, spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -872,7 +872,8 @@ async function main() {
     await waitForServer(base, server);
     const token = await signIn(base);
     const kinds = builtKinds();
-    const forms = ONLY !== "clients";
+    const forms = ONLY === "" || ONLY === "forms";
+    const wheel = forms || ONLY === "wheel";
     const tables = [];
     browser = await chromium.launch({
       executablePath,
@@ -887,7 +888,7 @@ async function main() {
         ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
       ],
     });
-    if (forms) {
+    if (wheel) {
       const cal = await calibrate(browser, base);
       console.log(
         `Chromium ${browser.version()}, CPU slowed ${RATE}× (a fixed loop: ${fmt(cal.plain)} ms → ${fmt(cal.slow)} ms, ` +
@@ -897,7 +898,7 @@ async function main() {
         `Floor of a tick: a bare page changing one label once a second costs ${fmt(cal.floor, 2)} ms a change.`,
       );
       console.log(`Item kinds in turn: ${kinds.join(", ")}.`);
-      for (const name of FORM_NAMES) {
+      for (const name of forms ? FORM_NAMES : []) {
         const form = FORMS[name];
         console.log(`\n${name} ("${form.route}"):`);
         const rows = [];
@@ -958,7 +959,7 @@ async function main() {
           `(script ${fmt(med("script"), 1)} ms).`,
       );
     }
-    if (ONLY !== "forms") await clientListBench(browser, base);
+    if (ONLY === "" || ONLY === "clients") await clientListBench(browser, base);
   } finally {
     await browser?.close();
     server.kill("SIGTERM");

@@ -407,12 +407,9 @@ export class _DateTimePickerWidgetState extends State {
     return this.lastMatch(this._scrollCtrlMap, part);
   }
 
-  /** The entry of the last letter of the map's order that the part holds. */
+  /** The entry of the part's column: the last letter, in the cascade's order, that the part holds. */
   private lastMatch<T>(map: Map<Letter, T>, part: string): T {
-    let found: T | undefined;
-    for (const [letter, value] of map) if (part.includes(letter)) found = value;
-    if (found === undefined) throw new Error(`Illegal format ${part}`);
-    return found;
+    return map.get(this.columnOf(part))!;
   }
 
   /** The wheel of `part` came to rest on `value` (one of the values its column offers). */
@@ -422,10 +419,17 @@ export class _DateTimePickerWidgetState extends State {
     this._findScrollCtrl(part).jumpToItem(value - range[0]);
   }
 
+  /** The column of each part read so far: a redraw asks for every part's column. */
+  private readonly columns = new Map<string, Letter>();
+
   /** The column a part's wheel shows: as for its range and its controller, the last letter it holds. */
   private columnOf(part: string): Letter {
-    const letter = LETTERS.findLast((l) => part.includes(l));
-    if (!letter) throw new Error(`Illegal format ${part}`);
+    let letter = this.columns.get(part);
+    if (letter === undefined) {
+      letter = LETTERS.findLast((l) => part.includes(l));
+      if (!letter) throw new Error(`Illegal format ${part}`);
+      this.columns.set(part, letter);
+    }
     return letter;
   }
 
