@@ -42,7 +42,9 @@
 // trace: the task that dispatched the click (the module's handler, the cascade and the redraw it commits) and
 // the next task that renders a frame (style, layout and paint of the result). `whole tap` is the renderer's
 // main-thread time (`TaskDuration`) over the 1.5 s after the tap (the browser's hit tests and its pointer, touch
-// and mouse events included), less the same window with nothing done.
+// and mouse events included), less the same window with nothing done. `a tap that changes nothing` is the
+// click's task of the same touch tap on the entry then selected: the share of that task any tap in the page
+// takes (the gesture's mouse events and the root listeners), which the wheel cannot shed.
 //
 // Then the client list ("FN_ClientManageList") at scale: a worker whose book has no clients (13900139000) is given
 // 5,000 clients of kind 1 through "/customer/save"; the list is opened by the host over a first page in a fresh
@@ -558,7 +560,22 @@ async function wheelMove(browser, base, token) {
     if (day !== "28日") throw new Error(`the turn to February left the day on ${day}`);
     const { click, frame } = moveTasks(trace.events);
     const idle = { task: i1.task - i0.task, script: i1.script - i0.script };
-    return { click, frame, task: m1.task - m0.task - idle.task, script: m1.script - m0.script - idle.script };
+    // The same tap on the entry now selected, which changes nothing: what any tap costs in this page (the
+    // gesture's mouse events, the listeners at the root), for telling the wheel's own work from it.
+    await page.waitForTimeout(600);
+    const again = await months.getByText("02月").boundingBox();
+    const still = await traced(cdp, async () => {
+      await page.touchscreen.tap(again.x + again.width / 2, again.y + again.height / 2);
+      await page.waitForTimeout(600);
+    });
+    const floor = moveTasks(still.events).click;
+    return {
+      click,
+      frame,
+      floor,
+      task: m1.task - m0.task - idle.task,
+      script: m1.script - m0.script - idle.script,
+    };
   } finally {
     await context.close();
   }
@@ -931,7 +948,8 @@ async function main() {
         const w = await wheelMove(browser, base, token);
         wheels.push(w);
         process.stdout.write(
-          `  wheel run ${i + 1}: move ${fmt(w.click + w.frame, 1)} ms (click ${fmt(w.click, 1)}, frame ${fmt(w.frame, 1)}); ` +
+          `  wheel run ${i + 1}: move ${fmt(w.click + w.frame, 1)} ms (click ${fmt(w.click, 1)}, frame ${fmt(w.frame, 1)}; ` +
+            `a tap that changes nothing ${fmt(w.floor, 1)}); ` +
             `the whole tap ${fmt(w.task, 1)} ms of main thread (script ${fmt(w.script, 1)})\n`,
         );
       }
@@ -956,7 +974,8 @@ async function main() {
         `\nwheel: a month turned to February on the 31st: ${fmt(med("move"), 1)} ms of main-thread time ` +
           `(the click's task ${fmt(med("click"), 1)} ms, the frame that shows it ${fmt(med("frame"), 1)} ms); the whole ` +
           `tap, the browser's hit tests and pointer events included, ${fmt(med("task"), 1)} ms ` +
-          `(script ${fmt(med("script"), 1)} ms).`,
+          `(script ${fmt(med("script"), 1)} ms). The same tap on the entry already selected, which changes ` +
+          `nothing, costs ${fmt(med("floor"), 1)} ms in its task: the part of the click's task that any tap here takes.`,
       );
     }
     if (ONLY === "" || ONLY === "clients") await clientListBench(browser, base);
