@@ -182,6 +182,27 @@ describe("status filter", () => {
     expect(screen.queryByTestId("status-sheet")).toBeNull();
   });
 
+  it.each<[string, Awaited<ReturnType<typeof showCascadePicker>>, string]>([
+    ["a month is picked", { firstCode: "2023", firstName: "2023", secondCode: "11", secondName: "11" }, "2023-11"],
+    ["the picker is dismissed", undefined, "2024-2"],
+  ])("closes the status sheet as the month picker opens, and keeps the status when %s", async (_n, answer, month) => {
+    const state = await open();
+    await act(() => fireEvent.click(screen.getByTestId("task-status")));
+    expect(screen.getByTestId("status-sheet")).toBeTruthy();
+    let sheetUnderPicker: boolean | undefined;
+    picker.mockImplementation(async () => {
+      sheetUnderPicker = overlay().kinds().includes("custom");
+      return answer;
+    });
+    await act(() => fireEvent.click(screen.getByRole("button", { name: "选择月份" })));
+    expect(sheetUnderPicker).toBe(false);
+    expect(screen.queryByTestId("status-sheet")).toBeNull();
+    expect([screen.getByTestId("task-month").textContent, state.selectedType.title]).toEqual([month, "全部"]);
+    // The strip opens the sheet again afterwards.
+    await act(() => fireEvent.click(screen.getByTestId("task-status")));
+    expect(screen.getAllByTestId("status-sheet")).toHaveLength(1);
+  });
+
   it("closes its own sheet when the page closes, and no other overlay", async () => {
     await open();
     await act(() => fireEvent.click(screen.getByTestId("task-status")));
