@@ -5,11 +5,14 @@ import {
   doctorAddedEditedDeleted,
   drawn,
   expectStack,
+  holdRequests,
   journalOf,
   loadingView,
   openModule,
   pick,
+  pullDown,
   queries,
+  refresher,
   type SignedIn,
   sandboxReset,
   script,
@@ -165,6 +168,49 @@ test("opened first by the host, the list searches as typed, pages by pull-up, an
   }
   await expect(last).toBeVisible();
   await expect(last).toContainText("王建国");
+});
+
+test("a pull-down that fails, offline or at the server, keeps the clients shown; a slow search replaces them when it comes", async ({
+  page,
+  request,
+}) => {
+  await openModule(page, "FN_ClientManageList", { targetType: 1 });
+  const list = top(page);
+  const first = clientCards(page).first();
+  await expect(first).toBeVisible();
+  const firstId = await first.getAttribute("data-client-id");
+  const noData = list.locator(".weft-no-data");
+  const header = refresher(page);
+
+  // Offline: while page 1 is on its way and after it is lost, the book stays as it was.
+  const offline = await holdRequests(page, "/customer/list");
+  await pullDown(page);
+  await expect.poll(offline.held).toBe(1);
+  await expect(header).toHaveAttribute("data-header", "refreshing");
+  await expect(first).toHaveAttribute("data-client-id", firstId!);
+  await expect(noData).toHaveCount(0);
+  await offline.release("abort");
+  await expect(header).toHaveAttribute("data-header", "idle");
+  await expect(first).toHaveAttribute("data-client-id", firstId!);
+  await expect(noData).toHaveCount(0);
+
+  // Refused by the server: the same.
+  await script(request, { path: "/customer/list", envelope: { status: 0, code: 0, message: "服务繁忙", data: null } });
+  await pullDown(page);
+  await expect(toast(page)).toHaveText("服务繁忙");
+  await expect(header).toHaveAttribute("data-header", "idle");
+  await expect(first).toHaveAttribute("data-client-id", firstId!);
+
+  // A search whose page 1 is slow: the rows shown stay until it comes, then it replaces them.
+  const slow = await holdRequests(page, "/customer/list");
+  await list.getByRole("searchbox").fill("瑞金");
+  await list.getByRole("button", { name: "搜索" }).click();
+  await expect.poll(slow.held).toBe(1);
+  await expect(first).toHaveAttribute("data-client-id", firstId!);
+  await slow.release("continue");
+  await expect(clientCards(page)).toHaveCount(9);
+  for (const name of await clientCards(page).locator(".weft-client-place").allTextContents())
+    expect(name).toContain("瑞金");
 });
 
 test("a name ten times longer than the sample stays on its card's line", async ({ page, request }) => {

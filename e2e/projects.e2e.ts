@@ -1,12 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   expectStack,
+  holdRequests,
   hostStack,
   journal,
   journalOf,
   loadingView,
   openModule,
   overlayLayer,
+  pullDown,
+  pullUp,
   sandboxReset,
   signIn,
   tapsSettled,
@@ -107,6 +110,43 @@ test("the home tab shows the banners and projects, searches, and loads the next 
   await expect(cards(page)).toHaveCount(24);
   // The pull opened nothing.
   await expectStack(page, ["FN_Main"]);
+});
+
+test("after the end of the projects a later pull-up asks again, and a pull-down offline keeps them shown", async ({
+  page,
+  request,
+}) => {
+  await openHome(page);
+  const list = top(page).locator(".weft-home .weft-refresher");
+  const footer = list.locator(".weft-refresher-footer");
+  const pages = async () => (await journal(request, "/project/list")).map((e) => Object.fromEntries(e.query).pageNo);
+  await footer.click();
+  await expect(cards(page)).toHaveCount(24);
+  await expect(footer).toHaveText("加载完成");
+  await pullUp(page, list);
+  await expect(footer).toHaveText("没有更多数据");
+
+  // Pulled again, the list asks for the same page: more may have come since. The end stays told.
+  await pullUp(page, list);
+  await expect.poll(pages).toEqual(["1", "2", "3", "3"]);
+  await expect(footer).toHaveText("没有更多数据");
+  await expect(cards(page)).toHaveCount(24);
+
+  // Offline, a pull-down keeps the projects while page 1 is on its way and after it is lost.
+  const offline = await holdRequests(page, "/project/list");
+  await pullDown(page, list);
+  await expect.poll(offline.held).toBe(1);
+  await expect(list).toHaveAttribute("data-header", "refreshing");
+  await expect(cards(page)).toHaveCount(24);
+  await offline.release("abort");
+  await expect(list).toHaveAttribute("data-header", "idle");
+  await expect(cards(page)).toHaveCount(24);
+  await expect(top(page).locator(".weft-no-data")).toHaveCount(0);
+
+  // Back online, page 1 replaces them.
+  await pullDown(page, list);
+  await expect(cards(page)).toHaveCount(20);
+  await expect.poll(pages).toEqual(["1", "2", "3", "3", "1"]);
 });
 
 test("查看详情 shows a project's details in a sheet that 知道了 closes", async ({ page, request }) => {

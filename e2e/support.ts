@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page, type Route } from "@playwright/test";
 
 /** Opens the module at a first page, as the host does: `?route=…&args=…`. */
 export async function openModule(page: Page, route?: string, args?: Record<string, unknown>): Promise<void> {
@@ -44,6 +44,66 @@ export async function tapsSettled(page: Page): Promise<void> {
 export async function expectStack(page: Page, names: string[]): Promise<void> {
   await expect.poll(async () => (await hostStack(page)).map((p) => p.name)).toEqual(names);
   expect(await domRoutes(page)).toEqual({ routes: names, top: names.at(-1) ?? null });
+}
+
+// ---- pulls on a list ----------------------------------------------------------------------------------
+
+/** The pull-to-refresh list of the top page. */
+export function refresher(page: Page): Locator {
+  return top(page).locator(".weft-refresher");
+}
+
+/** A mouse pull down at the top of `list`, as far as a release starts the refresh. */
+export async function pullDown(page: Page, list: Locator = refresher(page)): Promise<void> {
+  // A pull starts at the top of the list.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 120, { steps: 4 });
+  await page.mouse.move(x, box.y + 260, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** A mouse pull up past the end of `list`, as far as a release starts the load of the next page. */
+export async function pullUp(page: Page, list: Locator = refresher(page)): Promise<void> {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 60, { steps: 4 });
+  await page.mouse.move(x, y - 180, { steps: 6 });
+  await page.mouse.up();
+}
+
+/**
+ * Holds the module's requests of the API path `path` on their way out until `release` lets them go on, or
+ * fails them as a lost connection would; later requests pass again.
+ */
+export async function holdRequests(page: Page, path: string) {
+  const matches = (url: URL) => url.pathname === `/rest/qmvt/crm/wx${path}`;
+  let open!: (how: "continue" | "abort") => void;
+  const gate = new Promise<"continue" | "abort">((resolve) => {
+    open = resolve;
+  });
+  const handled: Promise<void>[] = [];
+  const handler = (route: Route) => {
+    const done = gate.then((how) => (how === "abort" ? route.abort("internetdisconnected") : route.continue()));
+    handled.push(done);
+    return done;
+  };
+  await page.route(matches, handler);
+  return {
+    held: () => handled.length,
+    release: async (how: "continue" | "abort") => {
+      open(how);
+      await Promise.all(handled);
+      await page.unroute(matches, handler);
+    },
+  };
 }
 
 // ---- sandbox control ------------------------------------------------------------------------------

@@ -5,6 +5,8 @@ import {
   loadingView,
   openModule,
   overlayLayer,
+  pick,
+  pullDown,
   sandboxReset,
   script,
   signIn,
@@ -17,20 +19,6 @@ async function openTaskList(page: Page, projectId = 101): Promise<void> {
   await expect(loadingView(page)).toHaveCount(0);
   await card.getByRole("button", { name: "任务记录" }).click();
   await expectStack(page, ["FN_Main", "FN_TaskInfoListPage"]);
-}
-
-/** A pull down on the list with the mouse, as far as a release starts the refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const list = top(page).locator(".weft-refresher");
-  // A pull starts at the top of the list.
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 120, { steps: 4 });
-  await page.mouse.move(x, box.y + 260, { steps: 4 });
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -63,6 +51,32 @@ test("the status sheet opens once, stays off a form opened from a card, and is b
   await expect(cards).toHaveCount(3);
 });
 
+test("the month picker closes the status sheet and takes its own taps", async ({ page, request }) => {
+  await openTaskList(page);
+  const list = top(page);
+  await expect(list.locator(".weft-task-card")).toHaveCount(10);
+  await list.locator(".weft-task-info-status").click();
+  const sheet = overlayLayer(page).getByTestId("status-sheet");
+  await expect(sheet).toHaveCount(1);
+
+  // One at a time: the picker opens, the sheet goes, and a tap on a wheel picks a month, not a status.
+  await list.getByRole("button", { name: "选择月份" }).click();
+  await expect(list.locator(".adm-picker")).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await pick(page, "2025", "12");
+  await expect(list.getByTestId("task-month")).toHaveText("2025-12");
+  await expect(list.getByTestId("task-status")).toHaveText("全部");
+  await expect(list.locator(".weft-task-card")).toHaveCount(4);
+  expect(Object.fromEntries((await journal(request, "/my/taskList")).at(-1)!.query)).toMatchObject({
+    pageNo: "1",
+    status: "-1",
+  });
+
+  // The strip opens the sheet again.
+  await list.locator(".weft-task-info-status").click();
+  await expect(sheet).toHaveCount(1);
+});
+
 test("a footer tap or a pull that brings nothing ends its indicator, and the next one loads", async ({
   page,
   request,
@@ -87,12 +101,12 @@ test("a footer tap or a pull that brings nothing ends its indicator, and the nex
   await footer.click();
   await expect(cards).toHaveCount(12);
 
-  // A refused refresh ends its header; the next pull loads page 1 again.
+  // A refused refresh ends its header and keeps the tasks shown; the next pull loads page 1 again.
   await script(request, { path: "/my/taskList", envelope: { status: 0, code: 0, message: "服务繁忙", data: null } });
   await pullDown(page);
   await expect(refresher).not.toHaveAttribute("data-header", "refreshing");
   await expect(refresher).toHaveAttribute("data-header", "idle");
-  await expect(cards).toHaveCount(0);
+  await expect(cards).toHaveCount(12);
   await pullDown(page);
   await expect(cards).toHaveCount(10);
 });

@@ -19,6 +19,12 @@ export const argText = (map: ArgumentMap, key: string, fallback: string): string
 export const argBool = (map: ArgumentMap, key: string, fallback: boolean): boolean =>
   read(map, key, "a boolean", isBool, fallback);
 
+/** An integer argument read leniently: any other value, of any kind, takes the default. */
+export function argIntOr(map: ArgumentMap, key: string, fallback: number): number {
+  const v = map[key];
+  return isInt(v) ? v : fallback;
+}
+
 /** A text argument without a default: absent stays absent. */
 export function argOptionalText(map: ArgumentMap, key: string): string | undefined {
   const v = map[key];

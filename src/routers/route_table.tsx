@@ -47,7 +47,7 @@ import { AgreementPage } from "@/page/webview/agreement_page";
 import { EqbRealPage } from "@/page/webview/eqb_real_page";
 import { SigningPage } from "@/page/webview/signing_page";
 import type { ArgumentMap, PageRoute, RouteSettings } from "@/platform/page_stack/page_stack";
-import { argBool, argInt, argOptionalText, argText } from "./arguments";
+import { argBool, argInt, argIntOr, argOptionalText, argText } from "./arguments";
 
 /** Builds a page from its argument map; runs only when the stack shows the route. */
 type PageBuilder = (args: ArgumentMap) => ReactNode;
@@ -83,7 +83,8 @@ export function routeTable(): Map<string, RouteMaker> {
       page((a) => <WidgetNotFound title={argOptionalText(a, "title")} message={argOptionalText(a, "message")} />),
     ],
     ["FN_SplashPage", page(() => <SplashPage />)],
-    ["FN_Main", page((a) => <MainPage initialTab={argInt(a, "tab", 0)} />)],
+    // The host may open the shell with a "tab" of any kind: what it cannot read opens the first tab.
+    ["FN_Main", page((a) => <MainPage initialTab={argIntOr(a, "tab", 0)} />)],
     ["FN_AgreementPage", page((a) => <AgreementPage url={argText(a, "url", "")} />)],
     ["FN_LoginPage", page(() => <LoginPage />)],
     ["FN_AccountPassWordLoginPage", page(() => <AccountPassWordLoginPage />)],

@@ -103,14 +103,24 @@ describe("paging of the project list", () => {
       footer: "failed",
     },
     {
-      name: "a refused refresh leaves the list empty",
+      name: "a refused refresh keeps the rows shown",
       pages: { 1: [ok(rows(1, 20)), refused("服务繁忙")] },
       steps: ["pull-down"],
       asked: [1, 1],
-      count: 0,
+      count: 20,
       pageNo: 1,
       header: "failed",
       footer: "idle",
+    },
+    {
+      name: "a refresh without any reply keeps every page shown, and the next pull-up asks for the page after them",
+      pages: { 1: [ok(rows(1, 20)), "offline"], 2: [ok(rows(21, 20))], 3: [ok(rows(41, 2))] },
+      steps: ["pull-up", "pull-down", "pull-up"],
+      asked: [1, 2, 1, 3],
+      count: 42,
+      pageNo: 3,
+      header: "failed",
+      footer: "completed",
     },
     {
       name: "a load-more without any reply ends as failed and is asked for again",
@@ -150,14 +160,14 @@ describe("paging of the project list", () => {
     expect(showText.mock.calls.map((c) => c[0])).toEqual(["服务繁忙"]);
   });
 
-  it("sends the trimmed filter, stores it back, and empties the list before the reply", async () => {
+  it("sends the trimmed filter, stores it back, and keeps the rows shown until the reply", async () => {
     const page = held<FakeAnswer>();
     servePages({ 1: [ok(rows(1, 3))] });
     const state = await startHome();
     api.on("/project/list", () => page.promise);
     state.projectName = "  糖尿病 ";
     state._projectList(false);
-    expect(state.dataList).toEqual([]);
+    expect(state.dataList.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(state.projectName).toBe("糖尿病");
     page.release(ok(rows(50, 1)));
     await flush();

@@ -168,8 +168,14 @@ describe("MainPage tabs", () => {
     [{ tab: 0 }, 0, ["true", "false"]],
     [{ tab: 5 }, 0, ["true", "false"]],
     [{}, 0, ["true", "false"]],
+    // What is not a whole number cannot be read: the shell opens on its first tab, not on an error.
+    [{ tab: "1" }, 0, ["true", "false"]],
+    [{ tab: true }, 0, ["true", "false"]],
+    [{ tab: 1.5 }, 0, ["true", "false"]],
+    [{ tab: [1] }, 0, ["true", "false"]],
   ])("opens with the arguments %j on tab %i", async (args, index, shown) => {
     await push("FN_Main", args);
+    expect(screen.queryByText("页面出错")).toBeNull();
     const [main] = mainStates();
     expect(main.tabController.index).toBe(index);
     expect(selected()).toEqual(shown);

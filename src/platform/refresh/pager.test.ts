@@ -105,6 +105,85 @@ describe("a load that ends without a success", () => {
   });
 });
 
+/** A list showing two pages, [1, 2] and [3]. */
+async function twoPages() {
+  const list = setup();
+  list.pager.load(false, page([1, 2]));
+  await flush();
+  list.controller.startLoading();
+  list.pager.load(true, page([3]));
+  await flush();
+  return list;
+}
+
+/** A request that records the page numbers it is asked for and brings one row each. */
+function recording() {
+  const asked: number[] = [];
+  const request: PageRequest<number> = async (n, accept) => {
+    asked.push(n);
+    accept([n * 10]);
+  };
+  return { asked, request };
+}
+
+describe("a refresh and the rows shown", () => {
+  it("keeps them while page 1 is on its way, and page 1 replaces them", async () => {
+    const { controller, pager } = await twoPages();
+    const refresh = pending();
+    controller.startRefresh();
+    pager.load(false, refresh.request);
+    await flush();
+    expect(pager.rows).toEqual([1, 2, 3]);
+    refresh.answer((accept) => accept([9]));
+    await flush();
+    expect([pager.rows, pager.pageNo, controller.headerStatus]).toEqual([[9], 1, "completed"]);
+  });
+
+  it.each(failures)(
+    "keeps them and their page count when it %s, so the next pull-up asks for the page after them",
+    async (_n, req) => {
+      const { controller, pager } = await twoPages();
+      controller.startRefresh();
+      pager.load(false, req);
+      await flush();
+      expect([pager.rows, pager.pageNo, controller.headerStatus]).toEqual([[1, 2, 3], 2, "failed"]);
+      const { asked, request } = recording();
+      controller.startLoading();
+      pager.load(true, request);
+      await flush();
+      expect([asked, pager.rows]).toEqual([[3], [1, 2, 3, 30]]);
+    },
+  );
+});
+
+describe("a pull-up while page 1 is on its way", () => {
+  it.each<[string, (accept: (rows: number[]) => void, refuse: () => void) => void, string, number[], number[]]>([
+    ["brings its page", (accept) => accept([7, 8]), "idle", [7, 8], [2]],
+    ["is refused", (_a, refuse) => refuse(), "failed", [1, 2], [2]],
+  ])("asks for nothing, and the refresh ends its footer when it %s", async (_n, how, footer, rows, askedNext) => {
+    const { controller, pager } = setup();
+    pager.load(false, page([1, 2]));
+    await flush();
+    const refresh = pending();
+    controller.startRefresh();
+    pager.load(false, refresh.request);
+    const early = recording();
+    expect(controller.startLoading()).toBe(true);
+    pager.load(true, early.request);
+    await flush();
+    expect([early.asked, controller.footerStatus]).toEqual([[], "loading"]);
+    refresh.answer(how);
+    await flush();
+    expect([controller.footerStatus, pager.rows, pager.pageNo]).toEqual([footer, rows, 1]);
+    // The next pull-up asks for page 2: none was lost under page 1.
+    const next = recording();
+    controller.startLoading();
+    pager.load(true, next.request);
+    await flush();
+    expect([early.asked, next.asked]).toEqual([[], askedNext]);
+  });
+});
+
 describe("a load-more that a refresh supersedes", () => {
   /** A list of two rows whose load-more is under way. */
   async function loadingMore() {
@@ -118,7 +197,7 @@ describe("a load-more that a refresh supersedes", () => {
   }
 
   it.each<[string, (accept: (rows: number[]) => void, refuse: () => void) => void, string, string, number[]]>([
-    ["is refused", (_a, refuse) => refuse(), "failed", "failed", []],
+    ["is refused", (_a, refuse) => refuse(), "failed", "failed", [1, 2]],
     ["brings its page", (accept) => accept([10, 11]), "completed", "idle", [10, 11]],
   ])("hands its footer to the refresh, which ends both when it %s", async (_n, how, header, footer, rows) => {
     const { controller, pager, more } = await loadingMore();

@@ -8,9 +8,11 @@ import type { RefreshController } from "./refresh_controller";
 export type PageRequest<T> = (pageNo: number, accept: (rows: T[]) => void, refuse: () => void) => Promise<unknown>;
 
 /**
- * The rows of a paged list and the number of the last page asked for. A refresh asks for page 1 and
- * empties the rows at once; a load-more asks for the next page. A reply to a load that a newer refresh has
- * superseded is dropped, and a page-1 reply replaces the rows.
+ * The rows of a paged list and the number of the last page asked for. A refresh asks for page 1; a load-more
+ * asks for the next page. The rows shown stay until a refresh's page 1 arrives and replaces them, so a
+ * refresh that fails (offline, refused) leaves the list as it was, its page count included. A reply to a
+ * load that a newer refresh has superseded is dropped. While page 1 is on its way no load-more starts: its
+ * page would be lost under page 1, and the one after it asked for next.
  *
  * A load succeeds only through `accept`. One that ends any other way (refused, no reply at all, a reply the
  * status dispatch took over, or none sent because its parameters are not known yet) steps a load-more's
@@ -20,6 +22,8 @@ export type PageRequest<T> = (pageNo: number, accept: (rows: T[]) => void, refus
 export class Pager<T> {
   rows: T[] = [];
   pageNo = 1;
+  /** The number of the last page whose rows are shown: what `pageNo` goes back to when a refresh fails. */
+  private pagesShown = 1;
   /** The loads whose outcome still counts: the latest refresh, and the load-mores since it. */
   private readonly refreshes = new Set<object>();
   private readonly loads = new Set<object>();
@@ -35,6 +39,8 @@ export class Pager<T> {
       this.endIdleIndicators();
       return;
     }
+    // The footer that asked stays with the refresh under way, which ends it.
+    if (more && this.refreshes.size > 0) return;
     const load = {};
     if (more) {
       this.pageNo += 1;
@@ -44,9 +50,6 @@ export class Pager<T> {
       this.refreshes.clear();
       this.loads.clear();
       this.refreshes.add(load);
-      this.state.setState(() => {
-        this.rows = [];
-      });
     }
     let ended = false;
     /** The load's one outcome: its rows, or undefined for any end without a success. */
@@ -56,17 +59,19 @@ export class Pager<T> {
       const counts = this.refreshes.delete(load) || this.loads.delete(load);
       if (!counts || !this.state.mounted) return;
       if (rows === undefined) {
-        if (more) this.pageNo -= 1;
+        this.pageNo = more ? this.pageNo - 1 : this.pagesShown;
       } else {
         this.state.setState(() => {
           this.rows = more ? [...this.rows, ...rows] : rows;
         });
         if (!more) {
+          this.pagesShown = 1;
           this.controller.refreshCompleted();
         } else if (rows.length === 0) {
           this.pageNo -= 1;
           this.controller.loadNoData();
         } else {
+          this.pagesShown = this.pageNo;
           this.controller.loadComplete();
         }
       }

@@ -23,9 +23,12 @@ export class RefreshController {
     return this._footer;
   }
 
-  /** True while a pull-up may start a load (not loading, not at the end of the data). */
+  /**
+   * True while a pull-up may start a load: whenever none is under way. At the end of the data a later pull
+   * asks for the same page again, in case more has come since.
+   */
   get canLoad(): boolean {
-    return this._footer === "idle" || this._footer === "completed" || this._footer === "failed";
+    return this._footer !== "loading";
   }
 
   get canRefresh(): boolean {
@@ -63,7 +66,7 @@ export class RefreshController {
     this.set(this._header, "failed");
   }
 
-  /** The last load brought nothing: pulling up does nothing more until a refresh. */
+  /** The last load brought nothing: the footer says so until the next pull-up or refresh. */
   loadNoData(): void {
     this.set(this._header, "noMore");
   }

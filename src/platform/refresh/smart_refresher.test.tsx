@@ -31,7 +31,7 @@ describe("SmartRefresher", () => {
     ["loading", () => {}, "开始加载", false],
     ["done", (c) => c.loadComplete(), "加载完成", true],
     ["failed", (c) => c.loadFailed(), "数据加载失败", true],
-    ["no more data", (c) => c.loadNoData(), "没有更多数据", false],
+    ["no more data", (c) => c.loadNoData(), "没有更多数据", true],
   ])("a tap on the footer loads; %s shows %s, and a further tap loads again: %s", (_n, outcome, text, again) => {
     const { controller, onLoading, footer } = setup();
     fireEvent.click(footer());
@@ -63,20 +63,23 @@ describe("SmartRefresher", () => {
     }
   });
 
-  it("loads more on a pull up at the end, and a refresh lets a finished list load again", () => {
+  it("loads more on a pull up at the end, and after the end of the data a later pull up asks again", () => {
     const { controller, onLoading, scroller, footer } = setup();
     drag(scroller, -200);
     expect(onLoading).toHaveBeenCalledTimes(1);
     act(() => controller.loadNoData());
+    // The end stays told until the worker pulls again; a short pull asks nothing.
+    drag(scroller, -60);
+    expect([onLoading.mock.calls.length, footer().textContent]).toEqual([1, "没有更多数据"]);
     drag(scroller, -200);
-    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect([onLoading.mock.calls.length, footer().textContent]).toEqual([2, "开始加载"]);
     act(() => {
       controller.startRefresh();
       controller.refreshCompleted();
     });
     expect(footer().textContent).toBe("上拉加载");
     drag(scroller, -200);
-    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(onLoading).toHaveBeenCalledTimes(3);
   });
 
   it("swallows the click that ends a drag, so a pull does not open a row", () => {

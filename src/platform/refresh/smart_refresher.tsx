@@ -89,7 +89,7 @@ function footerText(texts: FooterTexts, status: LoadStatus, pull: number): strin
     case "loading":
       return texts.loading;
     case "noMore":
-      return texts.noMore;
+      return pull >= TRIGGER ? texts.canRelease : texts.noMore;
     case "failed":
       return pull >= TRIGGER ? texts.canRelease : texts.failed;
     case "completed":
@@ -222,7 +222,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   const headHeight = header === "idle" ? pullDown : Math.max(HEAD_HEIGHT, pullDown);
   const showFooter = enableUp;
-  const footerTappable = footer !== "loading" && footer !== "noMore";
 
   return (
     <div
@@ -263,9 +262,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
           type="button"
           className="weft-refresher-footer"
           style={{ paddingBottom: 12 + pullUp }}
-          onClick={() => {
-            if (footerTappable) startLoading();
-          }}
+          onClick={startLoading}
         >
           {footerText(ftexts, footer, pullUp)}
         </button>

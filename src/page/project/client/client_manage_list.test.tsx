@@ -111,12 +111,15 @@ describe("paging", () => {
     expect(listRequests().at(-1)!.pageNo).toBe(String(pageNo + 1));
   });
 
-  it("ends a refresh without a reply as failed, with no rows", async () => {
+  it.each<[string, FakeAnswer]>([
+    ["without a reply", "offline"],
+    ["refused", refused("失败")],
+  ])("ends a refresh %s as failed, the rows shown kept", async (_, answer) => {
     const { state } = await open();
-    api.on("/customer/list", "offline");
+    api.on("/customer/list", answer);
     state.refreshController.startRefresh();
     await act(() => state._initDataList(false));
-    expect([state.rows.length, state.refreshController.headerStatus]).toEqual([0, "failed"]);
+    expect([cards().length, state.rows.length, state.refreshController.headerStatus]).toEqual([3, 3, "failed"]);
   });
 
   it("replaces the rows with a page-1 reply and drops the replies of a load a newer one replaced", async () => {

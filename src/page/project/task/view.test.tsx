@@ -49,18 +49,24 @@ describe("my projects", () => {
     expect(screen.getByPlaceholderText("输入项目名称或关键词")).toBeTruthy();
   });
 
-  it("searches the trimmed text, and shows only the no-data column when nothing matches", async () => {
+  it("searches the trimmed text, and keeps the search bar over the no-data column when nothing matches", async () => {
     const state = await open();
-    api.on("/my/projectList", ok([]));
-    fireEvent.change(screen.getByPlaceholderText("输入项目名称或关键词"), { target: { value: "  拜访 " } });
+    api.on("/my/projectList", (req) => (req.params.projectName === "拜访" ? ok([]) : ok(rows(201, 2))));
+    const field = () => screen.getByPlaceholderText("输入项目名称或关键词");
+    fireEvent.change(field(), { target: { value: "  拜访 " } });
     await act(() => fireEvent.click(screen.getByText("搜索")));
     expect(asked().at(-1)).toEqual({ projectName: "拜访", pageNo: "1", pageSize: "10" });
     expect(state.projectName).toBe("拜访");
-    expect([cards().length, screen.queryByPlaceholderText("输入项目名称或关键词")]).toEqual([0, null]);
+    expect(cards()).toHaveLength(0);
     expect(document.querySelector(".weft-no-data-column")).toBeTruthy();
     state.refreshController.startRefresh();
     await act(() => state._projectList(false));
     expect(asked().at(-1)).toMatchObject({ projectName: "拜访", pageNo: "1" });
+    // The worker searches again from the same bar.
+    fireEvent.change(field(), { target: { value: "糖尿病" } });
+    await act(() => fireEvent.submit(field().closest("form")!));
+    expect(asked().at(-1)).toEqual({ projectName: "糖尿病", pageNo: "1", pageSize: "10" });
+    expect(cards()).toHaveLength(2);
   });
 
   it.each<[string, FakeAnswer, number, number, string]>([

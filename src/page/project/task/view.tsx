@@ -59,24 +59,23 @@ function TaskListView(props: { state: _TaskListPage }) {
         onRefresh={() => state._projectList(false)}
         onLoading={() => state._projectList(true)}
       >
+        {/* The search bar stays when a search finds nothing, so the worker can search again. */}
+        <ProjectSearchBar
+          initial={state.projectName}
+          onChanged={(text) => {
+            state.projectName = text;
+          }}
+          onSearch={() => state._projectList(false)}
+        />
         {state.dataList.length === 0 ? (
           <NoDataWidget />
         ) : (
-          <>
-            <ProjectSearchBar
-              initial={state.projectName}
-              onChanged={(text) => {
-                state.projectName = text;
-              }}
-              onSearch={() => state._projectList(false)}
-            />
-            {state.dataList.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in the order of the pages
-              <div key={i} className="weft-my-project-row">
-                {state.ItemWidget(row, height * 0.11)}
-              </div>
-            ))}
-          </>
+          state.dataList.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are shown in the order of the pages
+            <div key={i} className="weft-my-project-row">
+              {state.ItemWidget(row, height * 0.11)}
+            </div>
+          ))
         )}
       </SmartRefresher>
     </div>

@@ -84,7 +84,7 @@ export abstract class MonthTaskListState extends State implements PageVisibility
 
   override dispose(): void {
     // Only this page's own sheet: other overlays (a joining dialog, a toast) stay.
-    this.closeStatusSheet?.();
+    this.hideStatusSheet();
   }
 
   onPageShow(_page: PageInfo): void {
@@ -155,9 +155,13 @@ export abstract class MonthTaskListState extends State implements PageVisibility
     );
   }
 
-  /** The month picker; a pick loads that month. */
+  /**
+   * The month picker; a pick loads that month. One sheet at a time: the status sheet lies in the layer above
+   * the page, so left open it would cover the picker and take its taps.
+   */
   async _address(): Promise<void> {
     if (this.yearNames.size === 0 && this.monthNames.size === 0) return;
+    this.hideStatusSheet();
     const picked = await showCascadePicker(this.context, { first: this.yearNames, second: this.monthNames });
     // A year without months names no month: nothing to load.
     if (!picked || picked.secondName === undefined || !this.mounted) return;
@@ -176,18 +180,21 @@ export abstract class MonthTaskListState extends State implements PageVisibility
   _showTaskStatus(): void {
     if (this.closeStatusSheet) return;
     const sheetHeight = this.context.size().height * 0.3;
-    const close = overlay().showCustom((closeSelf) => (
+    this.closeStatusSheet = overlay().showCustom(() => (
       <StatusSheetEntry
         page={this}
         height={sheetHeight}
         onPick={(t) => {
-          closeSelf();
-          this.closeStatusSheet = undefined;
+          this.hideStatusSheet();
           this._pickStatus(t);
         }}
       />
     ));
-    this.closeStatusSheet = close;
+  }
+
+  private hideStatusSheet(): void {
+    this.closeStatusSheet?.();
+    this.closeStatusSheet = undefined;
   }
 
   _pickStatus(type: TaskListViewType): void {

@@ -182,6 +182,27 @@ describe("status filter", () => {
     expect(screen.queryByTestId("status-sheet")).toBeNull();
   });
 
+  it.each<[string, Awaited<ReturnType<typeof showCascadePicker>>, string]>([
+    ["a month is picked", { firstCode: "2023", firstName: "2023", secondCode: "11", secondName: "11" }, "2023-11"],
+    ["the picker is dismissed", undefined, "2024-2"],
+  ])("closes the status sheet as the month picker opens, and keeps the status when %s", async (_n, answer, month) => {
+    const state = await open();
+    await act(() => fireEvent.click(screen.getByTestId("task-status")));
+    expect(screen.getByTestId("status-sheet")).toBeTruthy();
+    let sheetUnderPicker: boolean | undefined;
+    picker.mockImplementation(async () => {
+      sheetUnderPicker = overlay().kinds().includes("custom");
+      return answer;
+    });
+    await act(() => fireEvent.click(screen.getByRole("button", { name: "选择月份" })));
+    expect(sheetUnderPicker).toBe(false);
+    expect(screen.queryByTestId("status-sheet")).toBeNull();
+    expect([screen.getByTestId("task-month").textContent, state.selectedType.title]).toEqual([month, "全部"]);
+    // The strip opens the sheet again afterwards.
+    await act(() => fireEvent.click(screen.getByTestId("task-status")));
+    expect(screen.getAllByTestId("status-sheet")).toHaveLength(1);
+  });
+
   it("closes its own sheet when the page closes, and no other overlay", async () => {
     await open();
     await act(() => fireEvent.click(screen.getByTestId("task-status")));
@@ -209,15 +230,19 @@ describe("paging of the tasks", () => {
     expect(state.refreshController.footerStatus).toBe(footer);
   });
 
-  it("shows the no-data column after a refused refresh, without the no-more state", async () => {
+  it.each<[string, FakeAnswer, number, string]>([
+    ["a refused refresh keeps the rows shown", refused("失败"), 10, "failed"],
+    ["a refresh that brings an empty page shows the no-data column", tasks(1, 0), 0, "completed"],
+  ])("%s, without the no-more state", async (_n, reply, count, header) => {
     const state = await open();
-    api.on("/my/taskList", refused("失败"));
+    api.on("/my/taskList", reply);
     state.refreshController.startRefresh();
     await act(() => state._getTaskData(false));
-    expect(state.rows).toEqual([]);
-    expect(state.refreshController.headerStatus).toBe("failed");
+    expect(state.rows).toHaveLength(count);
+    expect(document.querySelectorAll(".weft-task-card")).toHaveLength(count);
+    expect(document.querySelector(".weft-no-data") !== null).toBe(count === 0);
+    expect(state.refreshController.headerStatus).toBe(header);
     expect(state.refreshController.footerStatus).toBe("idle");
-    expect(document.querySelector(".weft-no-data")).toBeTruthy();
   });
 
   it("drops a page of the old filter that arrives after a new status was picked", async () => {
@@ -271,7 +296,7 @@ describe("the pull indicators", () => {
     expect(footer().textContent).toBe("数据加载失败");
     page2.release(tasks(11, 10));
     await act(() => {});
-    expect([state.rows, state.pageNo]).toEqual([[], 1]);
+    expect([state.rows.map((r) => r.id), state.pageNo]).toEqual([[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 1]);
   });
 });
 
