@@ -341,14 +341,14 @@ describe("the identity and bank form", () => {
 
   it("checks and submits the same trimmed values, the 17 keys in order, then opens the verification page", async () => {
     await open();
-    // The identity number's limit counts the blanks too.
-    await fill(" 32010219920202234", " 6217001234567890  ");
+    // A pasted identity number keeps its 18 characters whatever blanks came with it.
+    await fill(" 32010219920202234X", " 6217001234567890  ");
     await submitThrough();
     expect(wire("/user/auth/psnBank3FactorsVerify")).toEqual([
       [
         "POST",
         [
-          ["idNo", "32010219920202234"],
+          ["idNo", "32010219920202234X"],
           ["bankNo", "6217001234567890"],
           ["fullName", "李四"],
         ],
@@ -358,7 +358,7 @@ describe("the identity and bank form", () => {
       [
         "POST",
         [
-          ["cardNo", "32010219920202234"],
+          ["cardNo", "32010219920202234X"],
           ["bankNo", "6217001234567890"],
           ["bankCode", "CCB"],
           ["bankName", "中国建设银行"],
