@@ -459,8 +459,7 @@ describe("the identity and bank form", () => {
     await open();
     await fill();
     await submitThrough();
-    // The dispatch shows a refusal's message too: the toast shown is that message.
-    expect([...new Set(toasts)]).toEqual(shown);
+    expect(toasts).toEqual(shown);
     expect(api.of("/user/auth/submitAuthInfo")).toEqual([]);
     expect(names().at(-1)).toBe(ROUTE);
     api.on("/user/auth/psnBank3FactorsVerify", ok());
@@ -477,7 +476,7 @@ describe("the identity and bank form", () => {
     await open();
     await fill();
     await submitThrough();
-    expect([...new Set(toasts)]).toEqual(shown);
+    expect(toasts).toEqual(shown);
     expect(names().at(-1)).toBe(ROUTE);
   });
 

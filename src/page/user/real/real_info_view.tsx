@@ -182,7 +182,8 @@ export class _RealInfoViewPage extends State {
         },
         {
           params: { idNo: m.cardNo, bankNo: m.bankNo, fullName: m.fullName },
-          errorCallBack: (message) => Toast.show(message),
+          // The dispatch shows a refusal's message; the worker may correct the form and press 提交 again.
+          errorCallBack: () => {},
         },
       );
       if (passed && this.mounted) await this._submitAuthInfo();
@@ -201,7 +202,7 @@ export class _RealInfoViewPage extends State {
         }
         if (this.mounted) void Route.push("FN_EqbRealPage", { arguments: { realUrl: url } });
       },
-      { params: this.model.toJson(), errorCallBack: (message) => Toast.show(message) },
+      { params: this.model.toJson(), errorCallBack: () => {} },
     );
   }
 

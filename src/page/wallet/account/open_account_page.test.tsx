@@ -295,7 +295,7 @@ describe("the payment-account form", () => {
     const state = await open();
     await fillAll(state);
     await tap(page().getByText("提交"));
-    expect([...new Set(texts())]).toEqual(["银行卡号有误"]);
+    expect(texts()).toEqual(["银行卡号有误"]);
     expect(names()).toEqual([ROUTE]);
     api.on("/user/account/openFyAccount", ok());
     await tap(page().getByText("提交"));

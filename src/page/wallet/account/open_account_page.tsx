@@ -222,7 +222,8 @@ export class _OpenAccountPageState extends State {
         () => {
           if (this.mounted) void Route.push("FN_OpeningPage");
         },
-        { params: this.model.toJson(), errorCallBack: (message) => Toast.show(message) },
+        // A refusal's message is shown by the dispatch; the form keeps every value for another 提交.
+        { params: this.model.toJson(), errorCallBack: () => {} },
       ),
     );
   }
