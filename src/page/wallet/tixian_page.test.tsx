@@ -251,11 +251,11 @@ describe("the code dialog", () => {
     expect(names()).toEqual(["FN_TixianPage", "FN_WalletPage"]);
   });
 
-  it("on a refusal says so after the server, goes away, and the next dialog asks a new code", async () => {
+  it("on a refusal shows the server's reason, goes away, and the next dialog asks a new code", async () => {
     api.on("/user/account/cashOut", refused("验证码错误"));
     const state = await openCode();
     await enter("654321");
-    expect(toasts).toEqual(["验证码错误", "提现失败"]);
+    expect(toasts).toEqual(["验证码错误"]);
     expect(dialog()).toBeNull();
     expect(names()).toEqual(["FN_TixianPage"]);
     expect(state.walletPrice.inputAmount).toBe(1234);
@@ -314,8 +314,22 @@ describe("the password dialog", () => {
     await enter("135790");
     expect(cashOuts()).toHaveLength(1);
     await act(() => reply.release(refused("支付密码错误")));
-    expect(toasts).toEqual(["支付密码错误", "提现失败"]);
+    expect(toasts).toEqual(["支付密码错误"]);
     expect(dialog()).toBeNull();
+  });
+
+  it.each<[string, string, string[]]>([
+    ["a reason: that reason alone", "支付密码错误", ["支付密码错误"]],
+    ["no reason: 提现失败 after the empty word", "", ["", "提现失败"]],
+  ])("shows a refusal with %s", async (_name, message, shown) => {
+    api.on("/user/account/cashOut", refused(message));
+    await open();
+    await type("1");
+    await next();
+    await enter("135790");
+    expect(toasts).toEqual(shown);
+    expect(dialog()).toBeNull();
+    expect(names()).toEqual(["FN_TixianPage"]);
   });
 
   it("goes with its page, and a late success opens no wallet over the pages left", async () => {
@@ -384,7 +398,7 @@ describe("one withdrawal at a time on the page", () => {
     await next();
     await enter("135790");
     await act(() => reply.release(refused("支付密码错误")));
-    expect(toasts).toEqual(["支付密码错误", "提现失败"]);
+    expect(toasts).toEqual(["支付密码错误"]);
     expect(dialog()).not.toBeNull();
     api.on("/user/account/cashOut", ok(null));
     await retype("password");

@@ -46,8 +46,8 @@ export class Withdrawals {
   /**
    * Posts the withdrawal of `dialog` confirmed by `confirmation` ("verifyCode" or "payPassword"), unless one
    * is under way or the balance is being reloaded; answers whether it went. Either reply removes the dialog:
-   * a success with "提现成功" and then the page's next step, a refusal with "提现失败" after the server's own
-   * message.
+   * a success with "提现成功" and then the page's next step; a refusal with the server's reason, which the
+   * dispatch shows ("提现失败" stands in for a reason left empty).
    */
   send(dialog: TxDialog, confirmation: QueryParams): boolean {
     if (this.stale) {
@@ -65,8 +65,8 @@ export class Withdrawals {
           },
           {
             params: { payPassagewayCode: PAY_PASSAGEWAY_CODE, amount: dialog.amount, ...confirmation },
-            errorCallBack: () => {
-              Toast.show("提现失败");
+            errorCallBack: (message) => {
+              if (message === "") Toast.show("提现失败");
               dialog.remove();
             },
           },
