@@ -45,7 +45,8 @@ export class Withdrawals {
 
   /**
    * Posts the withdrawal of `dialog` confirmed by `confirmation` ("verifyCode" or "payPassword"), unless one
-   * is under way or the balance is being reloaded; answers whether it went. Either reply removes the dialog:
+   * is under way, or a request was lost and no balance reload has answered since (this one asks for it again
+   * when the last was lost too); answers whether it went. Either reply removes the dialog:
    * a success with "提现成功" and then the page's next step; a refusal with the server's reason, which the
    * dispatch shows ("提现失败" stands in for a reason left empty).
    */
@@ -71,7 +72,7 @@ export class Withdrawals {
             },
           },
         )
-        // The dialog stays, with what was entered; the HTTP layer tells the worker of the lost connection.
+        // The dialog stays, with what was entered; telling the worker of a lost connection is the HTTP layer's.
         .catch(() => this.lost()),
     );
   }
