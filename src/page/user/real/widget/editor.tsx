@@ -43,7 +43,7 @@ export interface EditorProps {
   label: string;
   /** When given, a help icon after the label calls it. */
   onHelp?: () => void;
-  /** Most characters the input takes; without it, any number. */
+  /** Most characters the input takes, the blanks around them not counted; without it, any number. */
   maxLength?: number;
   /** The character counter under a limited input; "" shows none. */
   counterText?: string;
@@ -51,7 +51,7 @@ export interface EditorProps {
 
 const BLANK = /\s/u;
 
-/** The characters of `text` without the blanks around it: what a limit counts (the page trims them away). */
+/** Where `chars` start and end without the blanks around them: what a limit counts (the page trims them away). */
 function limitedRange(chars: readonly string[]): { start: number; end: number } {
   let start = 0;
   while (start < chars.length && BLANK.test(chars[start])) start++;
