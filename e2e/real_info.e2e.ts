@@ -119,6 +119,55 @@ test("market staff: photos through the sheet, a bank, the consent and the attemp
   expect(Object.fromEntries(submission.query).cardZhengUrl).toMatch(/\/__sandbox\/files\/[0-9a-f]+\/front\.png$/);
 });
 
+test("a name the worker typed stays editable after a refused check, and the corrected name is checked and submitted", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, request, LI_SI);
+  // A record that does not know the worker's name: the worker types it.
+  await script(request, {
+    path: "/user/getUserInfo",
+    envelope: { status: 1, message: "", data: { userInfo: { phone: "13900139000" } } },
+  });
+  await openModule(page, "FN_RealInfoViewPage", MARKET);
+  const name = top(page).getByLabel("姓名", { exact: true });
+  await name.fill("李斯");
+  await photoThroughSheet(page, "头像面", "a.png");
+  await photoThroughSheet(page, "国徽面", "b.png");
+  await chooseBank(page, "中国建设银行");
+  // Pasted with a blank before it, the number keeps all 18 characters.
+  await top(page).getByLabel("身份证号", { exact: true }).fill(" 32010219920202234X");
+  await expect(top(page).getByLabel("身份证号", { exact: true })).toHaveValue(" 32010219920202234X");
+  await top(page).getByLabel("银行卡号", { exact: true }).fill("6222020000000000000");
+
+  const submitThrough = async () => {
+    await top(page).getByText("提交", { exact: true }).click();
+    await overlayLayer(page).getByRole("button", { name: "确认" }).click();
+    await tapsSettled(page);
+    await overlayLayer(page).getByRole("button", { name: "确认提交" }).click();
+    await tapsSettled(page);
+  };
+  await submitThrough();
+  await expect(toast(page)).toHaveText("银行卡三要素核验不通过，请核对姓名、身份证号与银行卡号");
+  await expectStack(page, ["FN_RealInfoViewPage"]);
+  await expect(name).toHaveValue("李斯");
+  await expect(top(page).getByTestId("editor-text")).toHaveCount(0);
+
+  await name.fill("李四");
+  await top(page).getByLabel("银行卡号", { exact: true }).fill("6217001234567890");
+  await submitThrough();
+  await expect
+    .poll(async () => (await hostStack(page)).map((p) => p.name))
+    .toEqual(["FN_RealInfoViewPage", "FN_EqbRealPage"]);
+  expect((await queryOf(request, "/user/auth/psnBank3FactorsVerify")).map((q) => [q.fullName, q.idNo])).toEqual([
+    ["李斯", "32010219920202234X"],
+    ["李四", "32010219920202234X"],
+  ]);
+  const [submission] = await queryOf(request, "/user/auth/submitAuthInfo");
+  expect(submission).toMatchObject({ fullName: "李四", cardNo: "32010219920202234X", bankNo: "6217001234567890" });
+});
+
 /** Roads that end before the submission: what the worker types, and what stops them. */
 const STOPPED = [
   {

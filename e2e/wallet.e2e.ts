@@ -8,6 +8,7 @@ import {
   openModule,
   overlayLayer,
   sandboxReset,
+  script,
   signIn,
   toast,
   top,
@@ -116,7 +117,7 @@ test("a withdrawal of 19.99 by SMS code sends 1999 fen and opens a wallet with t
   ]);
 });
 
-test("a wrong code fails the withdrawal: the server's word, then 提现失败, and the balance stays", async ({
+test("a wrong code fails the withdrawal: the server's reason shows, and the balance stays", async ({
   page,
   request,
 }) => {
@@ -126,7 +127,7 @@ test("a wrong code fails the withdrawal: the server's word, then 提现失败, a
   await top(page).getByRole("button", { name: "下一步" }).click();
   await expect(dialog(page).getByTestId("tx-countdown")).toHaveText(/^\d+s$/);
   await enterCells(page, "000000");
-  await expect(toast(page)).toHaveText("提现失败");
+  await expect(toast(page)).toHaveText("验证码错误");
   await expect(dialog(page)).toHaveCount(0);
   await expectStack(page, ["FN_TixianPage"]);
   expect((await journal(request, "/user/account/cashOut")).length).toBe(1);
@@ -139,6 +140,43 @@ test("a wrong code fails the withdrawal: the server's word, then 提现失败, a
     headers: { "Qmvt-Token": token },
   });
   expect((await summary.json()).data.moneyBalance).toBe(5000);
+});
+
+test("a slow withdrawal whose dialog was closed is the only one: a new dialog sends none while it is under way", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, request, WORKER);
+  await openModule(page, "FN_TixianPage");
+  await expect(top(page).getByText("可提现金额1286.50元")).toBeVisible();
+  await top(page).getByLabel("提现金额").fill("10");
+  // The first withdrawal is answered late: long after the loading view has lifted and the worker gave up on it.
+  await script(request, { path: "/user/account/cashOut", delayMs: 25_000 });
+  await top(page).getByRole("button", { name: "下一步" }).click();
+  await enterCells(page, "135790");
+  await journalOf(request, "/user/account/cashOut");
+  await expect(loadingView(page)).toHaveCount(0, { timeout: 15_000 });
+  await dialog(page).getByRole("button", { name: "关闭" }).click();
+  await expect(dialog(page)).toHaveCount(0);
+
+  await top(page).getByRole("button", { name: "下一步" }).click();
+  await expect(dialog(page).getByText("请输入支付密码")).toBeVisible();
+  await enterCells(page, "135790");
+  await expect(dialog(page).locator(".adm-passcode-input-cell-dot")).toHaveCount(6);
+
+  // The first one's success closes the open dialog and opens the wallet, with the amount taken once.
+  await expect(toast(page)).toHaveText("提现成功", { timeout: 40_000 });
+  await expectStack(page, ["FN_TixianPage", "FN_WalletPage"]);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(top(page).getByTestId("wallet-balance")).toHaveText("1276.50");
+  expect(await queryOf(request, "/user/account/cashOut")).toEqual([
+    [
+      ["payPassagewayCode", "fyBank"],
+      ["amount", "1000"],
+      ["payPassword", "135790"],
+    ],
+  ]);
 });
 
 test("全部提现 by pay password withdraws the whole balance", async ({ page, request }) => {

@@ -251,11 +251,11 @@ describe("the code dialog", () => {
     expect(names()).toEqual(["FN_TixianPage", "FN_WalletPage"]);
   });
 
-  it("on a refusal says so after the server, goes away, and the next dialog asks a new code", async () => {
+  it("on a refusal shows the server's reason, goes away, and the next dialog asks a new code", async () => {
     api.on("/user/account/cashOut", refused("验证码错误"));
     const state = await openCode();
     await enter("654321");
-    expect(toasts).toEqual(["验证码错误", "提现失败"]);
+    expect(toasts).toEqual(["验证码错误"]);
     expect(dialog()).toBeNull();
     expect(names()).toEqual(["FN_TixianPage"]);
     expect(state.walletPrice.inputAmount).toBe(1234);
@@ -314,8 +314,22 @@ describe("the password dialog", () => {
     await enter("135790");
     expect(cashOuts()).toHaveLength(1);
     await act(() => reply.release(refused("支付密码错误")));
-    expect(toasts).toEqual(["支付密码错误", "提现失败"]);
+    expect(toasts).toEqual(["支付密码错误"]);
     expect(dialog()).toBeNull();
+  });
+
+  it.each<[string, string, string[]]>([
+    ["a reason: that reason alone", "支付密码错误", ["支付密码错误"]],
+    ["no reason: 提现失败 after the empty word", "", ["", "提现失败"]],
+  ])("shows a refusal with %s", async (_name, message, shown) => {
+    api.on("/user/account/cashOut", refused(message));
+    await open();
+    await type("1");
+    await next();
+    await enter("135790");
+    expect(toasts).toEqual(shown);
+    expect(dialog()).toBeNull();
+    expect(names()).toEqual(["FN_TixianPage"]);
   });
 
   it("goes with its page, and a late success opens no wallet over the pages left", async () => {
@@ -333,5 +347,110 @@ describe("the password dialog", () => {
     await act(() => reply.release(ok(null)));
     expect(toasts).toEqual(["提现成功"]);
     expect(names()).toEqual(["FN_Main"]);
+  });
+});
+
+describe("one withdrawal at a time on the page", () => {
+  type Kind = "code" | "password";
+  const SECRET: Record<Kind, string> = { code: "123456", password: "135790" };
+
+  /** The withdrawal page of a worker who confirms by `kind`, with 12.34 entered. */
+  async function openFor(kind: Kind) {
+    api.on("/user/account/myWalletPrice", summary({ isExistsPayPassword: kind === "password" ? "1" : "0" }));
+    const state = await open();
+    await type("12.34");
+    return state;
+  }
+
+  /** Types the six cells again, as a worker does after nothing happened. */
+  const retype = async (kind: Kind) => {
+    await enter(SECRET[kind].slice(0, 5));
+    await enter(SECRET[kind]);
+  };
+
+  it.each<[Kind]>([["code"], ["password"]])(
+    "sends none from a new %s dialog while one closed by × is under way, and its success closes both",
+    async (kind) => {
+      const reply = held<FakeAnswer>();
+      api.on("/user/account/cashOut", () => reply.promise);
+      await openFor(kind);
+      await next();
+      await enter(SECRET[kind]);
+      await act(() => fireEvent.click(screen.getByLabelText("关闭")));
+      expect(dialog()).toBeNull();
+      await next();
+      await enter(SECRET[kind]);
+      expect(cashOuts()).toHaveLength(1);
+      await act(() => reply.release(ok(null)));
+      expect(toasts).toEqual(["提现成功"]);
+      expect(dialog()).toBeNull();
+      expect(names()).toEqual(["FN_TixianPage", "FN_WalletPage"]);
+    },
+  );
+
+  it("lets the open dialog send once the withdrawal of a closed one was refused", async () => {
+    const reply = held<FakeAnswer>();
+    api.on("/user/account/cashOut", () => reply.promise);
+    await openFor("password");
+    await next();
+    await enter("135790");
+    await act(() => fireEvent.click(screen.getByLabelText("关闭")));
+    await next();
+    await enter("135790");
+    await act(() => reply.release(refused("支付密码错误")));
+    expect(toasts).toEqual(["支付密码错误"]);
+    expect(dialog()).not.toBeNull();
+    api.on("/user/account/cashOut", ok(null));
+    await retype("password");
+    expect(cashOuts()).toHaveLength(2);
+    expect(names()).toEqual(["FN_TixianPage", "FN_WalletPage"]);
+  });
+
+  it.each<[string, Kind, string, number]>([
+    ["a withdrawal", "password", "/user/account/cashOut", 1],
+    ["a withdrawal", "code", "/user/account/cashOut", 1],
+    ["its code request", "code", "/user/account/getVerify", 0],
+  ])(
+    "after %s (%s dialog) is lost, reloads the balance and sends none until it answers",
+    async (_n, kind, lost, sent) => {
+      api.on(lost, "offline");
+      const state = await openFor(kind);
+      const reload = held<FakeAnswer>();
+      api.on("/user/account/myWalletPrice", () => reload.promise);
+      await next();
+      await enter(SECRET[kind]);
+      api.on("/user/account/cashOut", ok(null));
+      await retype(kind);
+      expect(api.of("/user/account/myWalletPrice")).toHaveLength(2);
+      expect(cashOuts()).toHaveLength(sent);
+      expect(dialog()).not.toBeNull();
+      // What the worker entered stays, and the page itself shows nothing of the lost request.
+      expect([amountInput().value, state.walletPrice.inputAmount]).toEqual(["12.34", 1234]);
+      expect(toasts).toEqual([]);
+      await act(() =>
+        reload.release(summary({ moneyBalance: 8766, isExistsPayPassword: kind === "password" ? "1" : "0" })),
+      );
+      expect(screen.getByText("可提现金额87.66元")).toBeTruthy();
+      expect(state.walletPrice.inputAmount).toBe(1234);
+      await retype(kind);
+      expect(cashOuts()).toHaveLength(sent + 1);
+      expect(names()).toEqual(["FN_TixianPage", "FN_WalletPage"]);
+    },
+  );
+
+  it("asks for the balance again at the next try when the reload is lost too", async () => {
+    api.on("/user/account/cashOut", "offline");
+    await openFor("password");
+    await next();
+    api.on("/user/account/myWalletPrice", "offline");
+    await enter("135790");
+    expect(api.of("/user/account/myWalletPrice")).toHaveLength(2);
+    api.on("/user/account/myWalletPrice", summary({ isExistsPayPassword: "1" }));
+    api.on("/user/account/cashOut", ok(null));
+    await retype("password");
+    expect(api.of("/user/account/myWalletPrice")).toHaveLength(3);
+    expect(cashOuts()).toHaveLength(1);
+    await retype("password");
+    expect(cashOuts()).toHaveLength(2);
   });
 });

@@ -11,6 +11,7 @@ import { useFormattedInput, XNumberTextInputFormatter } from "@/util/formatters"
 import { Toast } from "@/util/toast";
 import { showCodeTx } from "./widget/code_tx_page";
 import { showPswTx } from "./widget/psw_tx_page";
+import { Withdrawals } from "./widget/tx_dialog";
 import "./wallet.css";
 
 const AMOUNT_FORMATTERS = [new XNumberTextInputFormatter()];
@@ -33,9 +34,14 @@ export class _TixianPage extends State {
   amountText = "";
   /** The remover of the last dialog opened (the dialog's layer covers the page, so one at a time). */
   private closeDialog: () => void = () => {};
+  /** What the dialogs withdraw through: one withdrawal at a time, however many dialogs were opened. */
+  readonly withdrawals = new Withdrawals(
+    () => this._getPayChannel(),
+    () => this._withdrawn(),
+  );
 
   override initState(): void {
-    this._getPayChannel();
+    void this._getPayChannel();
     this._getFyAccountInfo();
   }
 
@@ -44,8 +50,8 @@ export class _TixianPage extends State {
     this.closeDialog();
   }
 
-  _getPayChannel(): void {
-    void HttpGo().doPost(Api.myWalletPrice, (data) => {
+  _getPayChannel(): Promise<void> {
+    return HttpGo().doPost(Api.myWalletPrice, (data) => {
       const price = WalletPrice.fromJson(data);
       this.setState(() => {
         this.walletPrice = price;
@@ -87,17 +93,18 @@ export class _TixianPage extends State {
   }
 
   _passwordTx(): void {
-    this.closeDialog = showPswTx(this.context, this.walletPrice.inputAmount, () => this._withdrawn());
+    this.closeDialog = showPswTx(this.context, this.walletPrice.inputAmount, this.withdrawals);
   }
 
   /** Needs the bank phone: without the provider's account data no code can be sent, and nothing opens. */
   _codeTx(): void {
     if (!this.fyAccount.saasAllianceUserExtend) return;
-    this.closeDialog = showCodeTx(this.context, this.fyAccount, this.walletPrice.inputAmount, () => this._withdrawn());
+    this.closeDialog = showCodeTx(this.context, this.fyAccount, this.walletPrice.inputAmount, this.withdrawals);
   }
 
-  /** A fresh wallet on top, with the new balance; the pages below stay. */
+  /** A fresh wallet on top, with the new balance; the pages below stay, and no dialog is left over them. */
   _withdrawn(): void {
+    this.closeDialog();
     if (this.mounted) void Route.push("FN_WalletPage");
   }
 

@@ -23,15 +23,26 @@ export interface SignatureService {
   readonly clearCacheOnClose: boolean;
 }
 
-/** Words that, right before the success text, turn it into its opposite ("未认证成功"). */
-const NEGATIONS = ["未", "不", "没", "没有", "无", "非", "否"];
+/** Words that, shortly before the success text, turn it into its opposite ("未认证成功", "未能认证成功"). */
+const NEGATIONS = ["未", "不", "没", "无", "非", "否", "未能", "无法", "不能", "没有"];
+/** How many characters before the success text a negation reaches: the longest word and one more ("未能够"). */
+const NEGATION_REACH = Math.max(...NEGATIONS.map((n) => n.length)) + 1;
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+
+/** Whether the text right before a success text negates it; a mark or a blank ends the negation's reach. */
+function negates(before: string): boolean {
+  const near = Array.from(before).slice(-NEGATION_REACH);
+  let start = near.length;
+  while (start > 0 && WORD_CHAR.test(near[start - 1])) start--;
+  const clause = near.slice(start).join("");
+  return NEGATIONS.some((n) => clause.includes(n));
+}
 
 /** Whether `message` reports `successText` itself, not a negation of it. */
 export function reportsSuccess(message: string, successText: string): boolean {
   if (successText === "") return false;
   for (let at = message.indexOf(successText); at >= 0; at = message.indexOf(successText, at + 1)) {
-    const before = message.slice(0, at);
-    if (!NEGATIONS.some((n) => before.endsWith(n))) return true;
+    if (!negates(message.slice(0, at))) return true;
   }
   return false;
 }

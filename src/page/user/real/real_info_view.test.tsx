@@ -341,14 +341,14 @@ describe("the identity and bank form", () => {
 
   it("checks and submits the same trimmed values, the 17 keys in order, then opens the verification page", async () => {
     await open();
-    // The identity number's limit counts the blanks too.
-    await fill(" 32010219920202234", " 6217001234567890  ");
+    // A pasted identity number keeps its 18 characters whatever blanks came with it.
+    await fill(" 32010219920202234X", " 6217001234567890  ");
     await submitThrough();
     expect(wire("/user/auth/psnBank3FactorsVerify")).toEqual([
       [
         "POST",
         [
-          ["idNo", "32010219920202234"],
+          ["idNo", "32010219920202234X"],
           ["bankNo", "6217001234567890"],
           ["fullName", "李四"],
         ],
@@ -358,7 +358,7 @@ describe("the identity and bank form", () => {
       [
         "POST",
         [
-          ["cardNo", "32010219920202234"],
+          ["cardNo", "32010219920202234X"],
           ["bankNo", "6217001234567890"],
           ["bankCode", "CCB"],
           ["bankName", "中国建设银行"],
@@ -404,6 +404,53 @@ describe("the identity and bank form", () => {
     });
   });
 
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      "a refused check",
+      async () => {
+        api.on("/user/auth/psnBank3FactorsVerify", refused("银行卡三要素核验不通过"));
+        await fill();
+        await submitThrough();
+        api.on("/user/auth/psnBank3FactorsVerify", ok());
+      },
+      ["李五", "李四"],
+    ],
+    [
+      "a 提交 stopped at a missing photo",
+      async () => {
+        await photo("头像面");
+        await chooseBank();
+        await type("身份证号", "320102199202022345");
+        await type("银行卡号", "6217001234567890");
+        await tap(page().getByText("提交"));
+        await photo("国徽面");
+      },
+      ["李四"],
+    ],
+  ])("keeps a typed name editable after %s, and sends it as it now stands", async (_name, firstTry, checked) => {
+    api.on("/user/getUserInfo", ok({ userInfo: { phone: "13900139000" } }));
+    const state = await open();
+    await type("姓名", "李五");
+    await firstTry();
+    expect((page().getByLabelText("姓名") as HTMLInputElement).value).toBe("李五");
+    expect(page().queryByTestId("editor-text")).toBeNull();
+    await type("姓名", " 李四 ");
+    await submitThrough();
+    expect(api.of("/user/auth/psnBank3FactorsVerify").map((r) => r.params.fullName)).toEqual(checked);
+    expect(api.of("/user/auth/submitAuthInfo").map((r) => r.params.fullName)).toEqual(["李四"]);
+    expect(state.model.fullName).toBe("李四");
+    expect(page().getByLabelText("姓名")).toBeTruthy();
+  });
+
+  it("keeps the record's name read-only after 提交, and sends it", async () => {
+    await open();
+    expect(page().queryByLabelText("姓名")).toBeNull();
+    await fill();
+    await submitThrough();
+    expect(api.of("/user/auth/psnBank3FactorsVerify").map((r) => r.params.fullName)).toEqual(["李四"]);
+    expect(page().getByTestId("editor-text").textContent).toBe("李四");
+  });
+
   it.each<[string, FakeAnswer, string[]]>([
     ["a refused check: its message, and no submission", refused("银行卡三要素核验不通过"), ["银行卡三要素核验不通过"]],
     ["a lost check: nothing shown, no submission", "offline", []],
@@ -412,8 +459,7 @@ describe("the identity and bank form", () => {
     await open();
     await fill();
     await submitThrough();
-    // The dispatch shows a refusal's message too: the toast shown is that message.
-    expect([...new Set(toasts)]).toEqual(shown);
+    expect(toasts).toEqual(shown);
     expect(api.of("/user/auth/submitAuthInfo")).toEqual([]);
     expect(names().at(-1)).toBe(ROUTE);
     api.on("/user/auth/psnBank3FactorsVerify", ok());
@@ -430,7 +476,7 @@ describe("the identity and bank form", () => {
     await open();
     await fill();
     await submitThrough();
-    expect([...new Set(toasts)]).toEqual(shown);
+    expect(toasts).toEqual(shown);
     expect(names().at(-1)).toBe(ROUTE);
   });
 

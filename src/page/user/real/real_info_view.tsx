@@ -37,6 +37,11 @@ export class _RealInfoViewPage extends State {
   readonly bankNoController = new TextEditingController();
   model: RealPostModel;
 
+  /**
+   * Whether the name came with the form or from the user record: it then shows read-only and is sent as it
+   * is. A name the worker types stays editable, and each 提交 takes it as it then stands.
+   */
+  private nameGiven: boolean;
   /** What the worker has set so far: the user record's late reply leaves these as they are. */
   private readonly chosen = { bank: false, cardZhengUrl: false, cardFanUrl: false };
   /** The latest pick of each side: only its upload's reply is kept. */
@@ -48,6 +53,7 @@ export class _RealInfoViewPage extends State {
   constructor(model: RealPostModel) {
     super();
     this.model = model;
+    this.nameGiven = model.fullName !== "";
   }
 
   override initState(): void {
@@ -60,7 +66,10 @@ export class _RealInfoViewPage extends State {
       const info = GetUserInfo.fromJson(data).userInfo ?? new UserInfo();
       this.setState(() => {
         const m = this.model;
-        if (this.nameController.text === "") m.fullName = info.fullName;
+        if (this.nameController.text === "") {
+          m.fullName = info.fullName;
+          this.nameGiven = info.fullName !== "";
+        }
         m.phone = info.phone;
         if (!this.chosen.cardZhengUrl) m.cardZhengUrl = info.cardZhengUrl;
         if (!this.chosen.cardFanUrl) m.cardFanUrl = info.cardFanUrl;
@@ -124,7 +133,7 @@ export class _RealInfoViewPage extends State {
     const m = this.model;
     m.cardNo = this.cardNoController.text.trim();
     m.bankNo = this.bankNoController.text.trim();
-    if (m.fullName === "") m.fullName = this.nameController.text.trim();
+    if (!this.nameGiven) m.fullName = this.nameController.text.trim();
     const missing: [boolean, string][] = [
       [m.fullName === "", "请填写姓名"],
       [m.cardNo === "", "请填写身份证号"],
@@ -173,7 +182,8 @@ export class _RealInfoViewPage extends State {
         },
         {
           params: { idNo: m.cardNo, bankNo: m.bankNo, fullName: m.fullName },
-          errorCallBack: (message) => Toast.show(message),
+          // The dispatch shows a refusal's message; the worker may correct the form and press 提交 again.
+          errorCallBack: () => {},
         },
       );
       if (passed && this.mounted) await this._submitAuthInfo();
@@ -192,7 +202,7 @@ export class _RealInfoViewPage extends State {
         }
         if (this.mounted) void Route.push("FN_EqbRealPage", { arguments: { realUrl: url } });
       },
-      { params: this.model.toJson(), errorCallBack: (message) => Toast.show(message) },
+      { params: this.model.toJson(), errorCallBack: () => {} },
     );
   }
 
@@ -214,7 +224,7 @@ export class _RealInfoViewPage extends State {
             keyboardType="text"
             controller={this.nameController}
             text={m.fullName === "" ? "请填写姓名" : m.fullName}
-            readOnly={m.fullName !== ""}
+            readOnly={this.nameGiven}
             maxLength={10}
             counterText=""
             onHelp={() => Toast.show("若您已有项目，姓名将自动填写。若姓名处未显示您的姓名，请检查登录手机号是否有误")}

@@ -290,12 +290,42 @@ describe("the payment-account form", () => {
     expect(names()).toEqual([ROUTE, "FN_OpeningPage"]);
   });
 
+  it.each<[string, FakeAnswer, string | undefined]>([
+    ["a refused opening", refused("姓名与身份证号不一致"), undefined],
+    ["a submit stopped at a check", ok(), "性别"],
+  ])("keeps a typed name editable after %s, and sends it as it now stands", async (_name, first, skip) => {
+    api.on("/user/account/openFyAccount", first);
+    const state = await open();
+    await fillAll(state, skip);
+    await type("姓名", "王武");
+    await tap(page().getByText("提交"));
+    expect(names()).toEqual([ROUTE]);
+    // The next redraw (a photo taken again) still shows the input.
+    await emit("getIdCardBack", { url: "http://files.test/back2.png" });
+    expect((page().getByLabelText("姓名") as HTMLInputElement).value).toBe("王武");
+    expect(page().queryByTestId("editor-text")).toBeNull();
+    api.on("/user/account/openFyAccount", ok());
+    await type("姓名", " 王五 ");
+    if (skip === "性别") {
+      picker.mockResolvedValueOnce({ firstCode: "0", firstName: "男" });
+      await tap(row("性别"));
+    }
+    await tap(page().getByText("提交"));
+    expect(
+      api
+        .of("/user/account/openFyAccount")
+        .map((r) => r.params.fullName)
+        .at(-1),
+    ).toBe("王五");
+    expect(names()).toEqual([ROUTE, "FN_OpeningPage"]);
+  });
+
   it("keeps every value after a refused opening, and a second submit goes through", async () => {
     api.on("/user/account/openFyAccount", refused("银行卡号有误"));
     const state = await open();
     await fillAll(state);
     await tap(page().getByText("提交"));
-    expect([...new Set(texts())]).toEqual(["银行卡号有误"]);
+    expect(texts()).toEqual(["银行卡号有误"]);
     expect(names()).toEqual([ROUTE]);
     api.on("/user/account/openFyAccount", ok());
     await tap(page().getByText("提交"));

@@ -38,6 +38,11 @@ export class _OpenAccountPageState extends State {
     cardSignOrganization: new TextEditingController(),
     bankPhone: new TextEditingController(),
   };
+  /**
+   * Whether the name came from the provider's data: only that name is read-only. A name the worker types
+   * stays editable, and each 提交 takes it as it then stands.
+   */
+  private nameFromRecord = false;
   /** What the worker has set: a late prefill leaves it as it is. */
   private readonly chosen = new Set<ChosenField>();
   private removers: (() => void)[] = [];
@@ -89,6 +94,7 @@ export class _OpenAccountPageState extends State {
       m.cardBirthday = text("cardBirthday");
       if (!keep("cardNation")) m.cardNation = text("cardNation");
       for (const field of Object.keys(this.inputs) as InputField[]) if (!typed(field)) m[field] = text(field);
+      this.nameFromRecord = !typed("fullName") && m.fullName !== "";
       if (!keep("cardStartDt")) m.cardStartDt = text("cardStartDt");
       if (!keep("cardEndDt")) m.cardEndDt = text("cardEndDt");
       if (!keep("bank")) {
@@ -222,7 +228,8 @@ export class _OpenAccountPageState extends State {
         () => {
           if (this.mounted) void Route.push("FN_OpeningPage");
         },
-        { params: this.model.toJson(), errorCallBack: (message) => Toast.show(message) },
+        // A refusal's message is shown by the dispatch; the form keeps every value for another 提交.
+        { params: this.model.toJson(), errorCallBack: () => {} },
       ),
     );
   }
@@ -240,7 +247,7 @@ export class _OpenAccountPageState extends State {
         keyboardType="text"
         controller={this.inputs.fullName}
         text={m.fullName}
-        readOnly={m.fullName !== ""}
+        readOnly={this.nameFromRecord}
         onHelp={() => Toast.show("若您已有项目，姓名将自动填写。若姓名处未显示您的姓名，请检查登录手机号是否有误")}
       />,
       input("cardId", "身份证号", "请上传身份证"),

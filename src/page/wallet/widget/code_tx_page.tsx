@@ -6,7 +6,7 @@ import type { BuildContext } from "@/platform/page_stack/binding";
 import { CountDownTimer } from "@/platform/timer/count_down_timer";
 import { CODE_LABEL, codeCountdownLabel, RESEND_MS } from "@/util/code_countdown";
 import { InFlight } from "@/util/in_flight";
-import { showTxDialog, TxAmountLines, TxCells, TxCellsState, type TxDialog } from "./tx_dialog";
+import { showTxDialog, TxAmountLines, TxCells, TxCellsState, type TxDialog, type Withdrawals } from "./tx_dialog";
 
 /** The withdrawal dialog confirmed by a code the server sends to the bank phone. */
 export class CodeTxPage implements TxDialog {
@@ -15,7 +15,7 @@ export class CodeTxPage implements TxDialog {
     /** Fen. */
     readonly amount: number,
     readonly remove: () => void,
-    readonly onWithdrawn: () => void = () => {},
+    readonly withdrawals: Withdrawals,
   ) {}
 
   createState(): _CodeTxPageState {
@@ -51,13 +51,15 @@ export class _CodeTxPageState extends TxCellsState<CodeTxPage> {
 
   _sendCode(): void {
     this.sendingCode.run(() =>
-      HttpGo().doPost(
-        Api.getVerify,
-        () => {
-          if (this.mounted) this.countdown.start();
-        },
-        { params: { phone: this.bankPhone } },
-      ),
+      HttpGo()
+        .doPost(
+          Api.getVerify,
+          () => {
+            if (this.mounted) this.countdown.start();
+          },
+          { params: { phone: this.bankPhone } },
+        )
+        .catch(() => this.widget.withdrawals.lost()),
     );
   }
 
@@ -102,10 +104,10 @@ export function showCodeTx(
   context: BuildContext,
   fyAccount: FyAccount,
   amount: number,
-  onWithdrawn: () => void,
+  withdrawals: Withdrawals,
 ): () => void {
   let remove: () => void = () => {};
-  const page = new CodeTxPage(fyAccount, amount, () => remove(), onWithdrawn);
+  const page = new CodeTxPage(fyAccount, amount, () => remove(), withdrawals);
   remove = showTxDialog(context, page.createState(), "top", () => remove());
   return () => remove();
 }

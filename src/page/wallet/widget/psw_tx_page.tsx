@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "@/platform/page_stack/binding";
-import { showTxDialog, TxAmountLines, TxCells, TxCellsState, type TxDialog } from "./tx_dialog";
+import { showTxDialog, TxAmountLines, TxCells, TxCellsState, type TxDialog, type Withdrawals } from "./tx_dialog";
 
 /** The withdrawal dialog confirmed by the worker's pay password. */
 export class PswTxPage implements TxDialog {
@@ -8,7 +8,7 @@ export class PswTxPage implements TxDialog {
     /** Fen. */
     readonly amount: number,
     readonly remove: () => void,
-    readonly onWithdrawn: () => void = () => {},
+    readonly withdrawals: Withdrawals,
   ) {}
 
   createState(): _CodeTxPageState {
@@ -36,9 +36,9 @@ export class _CodeTxPageState extends TxCellsState<PswTxPage> {
 }
 
 /** Opens the password dialog over the page; answers its remover. */
-export function showPswTx(context: BuildContext, amount: number, onWithdrawn: () => void): () => void {
+export function showPswTx(context: BuildContext, amount: number, withdrawals: Withdrawals): () => void {
   let remove: () => void = () => {};
-  const page = new PswTxPage(amount, () => remove(), onWithdrawn);
+  const page = new PswTxPage(amount, () => remove(), withdrawals);
   remove = showTxDialog(context, page.createState(), "center", () => remove());
   return () => remove();
 }

@@ -17,35 +17,79 @@ export const PAY_PASSAGEWAY_CODE = "fyBank";
 /** How many characters a code or a pay password has. */
 export const CODE_LENGTH = 6;
 
-/** What a withdrawal dialog is given: the amount (fen), the remover of its overlay, the page's next step. */
+/** What a withdrawal dialog is given: the amount (fen), the remover of its overlay, its page's withdrawals. */
 export interface TxDialog {
   readonly amount: number;
   readonly remove: () => void;
-  /** Runs after a withdrawal went through and the dialog is gone. */
-  readonly onWithdrawn: () => void;
+  readonly withdrawals: Withdrawals;
 }
 
 /**
- * Posts the withdrawal confirmed by `confirmation` ("verifyCode" or "payPassword"). Either reply removes the
- * dialog: a success with "提现成功" and then the dialog's next step, a refusal with "提现失败" after the
- * server's own message. A request lost in transport leaves the dialog as it is.
+ * The withdrawals of one withdrawal page, whichever of its dialogs asks: one at a time, so that a dialog
+ * closed while its withdrawal is under way cannot lead to a second one. A request of theirs lost in transport
+ * may still have gone through: the page then reloads the balance, and sends no withdrawal until that reload
+ * has answered.
  */
-export function cashOut(dialog: TxDialog, confirmation: QueryParams): Promise<void> {
-  return HttpGo().doPost(
-    Api.cashOut,
-    () => {
-      Toast.show("提现成功");
-      dialog.remove();
-      dialog.onWithdrawn();
-    },
-    {
-      params: { payPassagewayCode: PAY_PASSAGEWAY_CODE, amount: dialog.amount, ...confirmation },
-      errorCallBack: () => {
-        Toast.show("提现失败");
-        dialog.remove();
-      },
-    },
-  );
+export class Withdrawals {
+  private readonly sending = new InFlight();
+  private readonly reloading = new InFlight();
+  /** Set by a lost request, cleared when a balance reload answers. */
+  private stale = false;
+
+  constructor(
+    /** Reloads the balance; settles once its reply was handled, and fails when the reload is lost too. */
+    private readonly reloadBalance: () => Promise<void>,
+    /** Runs after a withdrawal went through and its dialog is gone. */
+    private readonly onWithdrawn: () => void,
+  ) {}
+
+  /**
+   * Posts the withdrawal of `dialog` confirmed by `confirmation` ("verifyCode" or "payPassword"), unless one
+   * is under way, or a request was lost and no balance reload has answered since (this one asks for it again
+   * when the last was lost too); answers whether it went. Either reply removes the dialog:
+   * a success with "提现成功" and then the page's next step; a refusal with the server's reason, which the
+   * dispatch shows ("提现失败" stands in for a reason left empty).
+   */
+  send(dialog: TxDialog, confirmation: QueryParams): boolean {
+    if (this.stale) {
+      this.reload();
+      return false;
+    }
+    return this.sending.run(() =>
+      HttpGo()
+        .doPost(
+          Api.cashOut,
+          () => {
+            Toast.show("提现成功");
+            dialog.remove();
+            this.onWithdrawn();
+          },
+          {
+            params: { payPassagewayCode: PAY_PASSAGEWAY_CODE, amount: dialog.amount, ...confirmation },
+            errorCallBack: (message) => {
+              if (message === "") Toast.show("提现失败");
+              dialog.remove();
+            },
+          },
+        )
+        // The dialog stays, with what was entered; telling the worker of a lost connection is the HTTP layer's.
+        .catch(() => this.lost()),
+    );
+  }
+
+  /** A request of a withdrawal's road (the withdrawal, its code) was lost in transport. */
+  lost(): void {
+    this.stale = true;
+    this.reload();
+  }
+
+  private reload(): void {
+    this.reloading.run(() =>
+      this.reloadBalance().then(() => {
+        this.stale = false;
+      }),
+    );
+  }
 }
 
 /**
@@ -90,15 +134,11 @@ export function TxAmountLines(props: { amount: number }): ReactNode {
   );
 }
 
-/**
- * The state both dialogs share: the six cells, and the withdrawal sent each time they are filled. One
- * withdrawal at a time: typing the sixth character again while one is sent sends nothing.
- */
+/** The state both dialogs share: the six cells, and the withdrawal asked for each time they are filled. */
 export abstract class TxCellsState<W extends TxDialog = TxDialog> extends State {
   /** The characters entered; never logged. */
   cells = "";
   readonly input = createRef<PasscodeInputRef>();
-  readonly withdrawing = new InFlight();
 
   constructor(readonly widget: W) {
     super();
@@ -113,7 +153,7 @@ export abstract class TxCellsState<W extends TxDialog = TxDialog> extends State 
     });
     if (text.length !== CODE_LENGTH) return;
     Log.d("Completed");
-    this.withdrawing.run(() => cashOut(this.widget, this.confirmation(text)));
+    this.widget.withdrawals.send(this.widget, this.confirmation(text));
   }
 }
 

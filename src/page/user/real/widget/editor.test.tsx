@@ -44,6 +44,29 @@ describe("Editor", () => {
     expect(counter()).toBe(count);
   });
 
+  it.each<[string, string, string]>([
+    ["a number pasted after a blank, whole", " 32010219920202234X", " 32010219920202234X"],
+    [
+      "a number pasted between wide and narrow blanks, whole",
+      "\u300032010219920202234X\t ",
+      "\u300032010219920202234X\t ",
+    ],
+    ["a number one too long after a blank, without its last character", " 32010219920202234XY", " 32010219920202234X"],
+    ["blanks inside the number, which count", "3201 0219 9202 0223 4X", "3201 0219 9202 022"],
+  ])("limits the text without the blanks around it: %s", (_name, typed, kept) => {
+    const controller = show({ maxLength: 18, counterText: "" });
+    fireEvent.change(input()!, { target: { value: typed } });
+    expect(controller.text).toBe(kept);
+    // The browser's own limit would cut a paste before the row sees it.
+    expect(input()!.maxLength).not.toBe(18);
+  });
+
+  it("counts the characters the limit counts", () => {
+    show({ maxLength: 4 });
+    fireEvent.change(input()!, { target: { value: "  一二三 " } });
+    expect(counter()).toBe("3/4");
+  });
+
   it("shows a text the page puts into the controller, and the number keyboard when asked", () => {
     const controller = show({ keyboardType: "number" });
     act(() => {

@@ -43,17 +43,38 @@ export interface EditorProps {
   label: string;
   /** When given, a help icon after the label calls it. */
   onHelp?: () => void;
-  /** Most characters the input takes; without it, any number. */
+  /** Most characters the input takes, the blanks around them not counted; without it, any number. */
   maxLength?: number;
   /** The character counter under a limited input; "" shows none. */
   counterText?: string;
 }
 
-/** The first `max` characters of `text` (a character outside the basic plane counts once). */
+const BLANK = /\s/u;
+
+/** Where `chars` start and end without the blanks around them: what a limit counts (the page trims them away). */
+function limitedRange(chars: readonly string[]): { start: number; end: number } {
+  let start = 0;
+  while (start < chars.length && BLANK.test(chars[start])) start++;
+  let end = chars.length;
+  while (end > start && BLANK.test(chars[end - 1])) end--;
+  return { start, end };
+}
+
+/** How many characters of `text` a limit counts (a character outside the basic plane counts once). */
+function limitedLength(text: string): number {
+  const { start, end } = limitedRange(Array.from(text));
+  return end - start;
+}
+
+/**
+ * `text` with at most `max` characters between the blanks around it: a number pasted with a blank before it
+ * keeps its last character. A longer text keeps its first `max` of them, after the blanks it starts with.
+ */
 function cut(text: string, max: number | undefined): string {
   if (max === undefined) return text;
   const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join("");
+  const { start, end } = limitedRange(chars);
+  return end - start <= max ? text : chars.slice(0, start + max).join("");
 }
 
 /**
@@ -65,7 +86,7 @@ export function Editor(props: EditorProps) {
   const counter =
     props.maxLength === undefined || props.readOnly === true
       ? ""
-      : (props.counterText ?? `${Array.from(value).length}/${props.maxLength}`);
+      : (props.counterText ?? `${limitedLength(value)}/${props.maxLength}`);
   return (
     <div className="weft-editor">
       <div className="weft-editor-row">
@@ -86,7 +107,6 @@ export function Editor(props: EditorProps) {
             inputMode={props.keyboardType === "number" ? "numeric" : "text"}
             placeholder={props.hint}
             aria-label={props.label}
-            maxLength={props.maxLength}
             value={value}
             onChange={(e) => {
               props.controller.text = cut(e.target.value, props.maxLength);
