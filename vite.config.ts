@@ -4,16 +4,20 @@ import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { sandboxPlugin } from "./sandbox/vite_plugin.ts";
 
-/** A production build must carry the submission key shared with the server, and a key AES can use. */
+/**
+ * The module must carry the submission key shared with the server, and a key AES can use: a build and
+ * `npm start` alike stop on one that is missing or of the wrong length, rather than every form submission
+ * failing later. The unit tests' own server (mode "test") submits nothing and needs none.
+ */
 function submissionKeyCheck(mode: string): Plugin {
   return {
     name: "submission-key-check",
-    apply: "build",
+    apply: (_, env) => env.mode !== "test",
     config() {
       const env = loadEnv(mode, process.cwd(), "VITE_");
       const key = (process.env.VITE_SUBMISSION_KEY ?? env.VITE_SUBMISSION_KEY ?? "").trim();
       if (key === "") {
-        throw new Error("VITE_SUBMISSION_KEY is not set: a build needs the submission key shared with the server.");
+        throw new Error("VITE_SUBMISSION_KEY is not set: the module needs the submission key shared with the server.");
       }
       const bytes = Buffer.byteLength(key, "utf8");
       if (![16, 24, 32].includes(bytes)) {

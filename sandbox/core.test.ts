@@ -12,6 +12,15 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.sandbox.reset());
 
+/** The address of a file uploaded as `filename` of type `type` holding `text`. */
+async function uploaded(filename: string, type: string, text: string): Promise<string> {
+  const form = new FormData();
+  form.append("file", new Blob([text], { type }), filename);
+  const reply = await (await fetch(s.api("/upload/image"), { method: "POST", body: form })).json();
+  expect(reply.status).toBe(1);
+  return reply.data.url;
+}
+
 /** Every byte value, plus byte runs that look like framing: a CRLF, a dash pair, a header end. */
 function awkwardBytes(boundary = "----x"): Buffer {
   const all = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
@@ -61,6 +70,46 @@ describe("upload", () => {
     const reply = await (await fetch(s.api("/upload/image"), { method: "POST", body: form })).json();
     expect(reply).toMatchObject({ status: 0, message: "请选择文件" });
     expect(s.sandbox.state.uploads.size).toBe(stored);
+  });
+
+  it.each([
+    ["photo.png", "image/png", "image/png"],
+    ["scan.JPG", "Image/JPEG; charset=binary", "image/jpeg"],
+    ["报告.pdf", "application/pdf", "application/pdf"],
+  ])("serves %s, uploaded as %s, as %s that no browser reads as anything else", async (filename, given, served) => {
+    const res = await fetch(await uploaded(filename, given, "<script>parent.steal()</script>"));
+    expect(res.status).toBe(200);
+    expect([res.headers.get("content-type"), res.headers.get("x-content-type-options")]).toEqual([served, "nosniff"]);
+    expect(res.headers.get("content-disposition")).toBeNull();
+  });
+
+  it.each([
+    ["page.html", "text/html"],
+    ["page.htm", "text/html;charset=utf-8"],
+    ["drawing.svg", "image/svg+xml"],
+    ["feed.xml", "application/xml"],
+    ["script.js", "text/javascript"],
+    ["notes.txt", "text/plain"],
+    ["contract.docx", "application/vnd.openxmlformats-officedocument.wordprocessingml.document"],
+    ["blank", ""],
+  ])("hands %s, uploaded as %j, over as a download, never as a page", async (filename, given) => {
+    const body = "<script>parent.steal()</script>";
+    const res = await fetch(await uploaded(filename, given, body));
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("application/octet-stream");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("content-disposition")).toMatch(/^attachment;/);
+    expect(await res.text()).toBe(body);
+  });
+
+  it("names a download after its upload, whatever characters the name holds", async () => {
+    const filename = '合同 "终稿"\\\r\n.html';
+    s.sandbox.state.uploads.set("odd", { id: "odd", filename, contentType: "text/html", data: Buffer.from("x") });
+    const res = await fetch(`${s.origin}/__sandbox/files/odd/x`);
+    expect(res.status).toBe(200);
+    const disposition = res.headers.get("content-disposition")!;
+    expect(disposition).toMatch(/^attachment; filename="[\x20\x21\x23-\x5b\x5d-\x7e]*"; filename\*=UTF-8''[^"\s]+$/);
+    expect(decodeURIComponent(disposition.split("filename*=UTF-8''")[1])).toBe(filename);
   });
 
   it("fails when the body is not multipart at all", async () => {

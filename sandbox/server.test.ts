@@ -21,6 +21,7 @@ beforeAll(async () => {
     throw new Error("boom");
   });
   sandbox.route("*", "/t/any", (ctx) => ok(ctx.method));
+  sandbox.page("/t/page", () => raw(200, "<p>page</p>", "text/html;charset=utf-8"));
   sandbox.post("/t/me", (ctx) => {
     const session = ctx.requireSession();
     return ok({ userId: session.userId, name: session.user.name });
@@ -300,4 +301,42 @@ describe("control endpoints", () => {
     expect(res.status).toBe(httpStatus);
     expect(await res.json()).toMatchObject({ ok: false });
   });
+});
+
+describe("origins", () => {
+  /** What the sandbox serves, each way a page could ask for it. */
+  const asks: [string, string, string][] = [
+    ["the journal", "GET", "/__sandbox/journal"],
+    ["a reset", "POST", "/__sandbox/reset"],
+    ["an endpoint", "POST", "/rest/qmvt/crm/wx/t/ok?v=1"],
+    ["a preflight of an endpoint", "OPTIONS", "/rest/qmvt/crm/wx/t/ok"],
+    ["an uploaded file", "GET", "/__sandbox/files/seed-meter-1/x.png"],
+    ["a page", "GET", "/t/page"],
+  ];
+
+  it.each(asks)(
+    "%s is refused to a page of another origin, and says nothing it could read",
+    async (_, method, path) => {
+      for (const origin of ["http://evil.example", "http://127.0.0.1:1", "null"]) {
+        const res = await fetch(s.origin + path, {
+          method,
+          headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
+        });
+        expect([origin, res.status]).toEqual([origin, 403]);
+        expect(res.headers.get("access-control-allow-origin")).toBeNull();
+      }
+      expect(s.sandbox.journal).toEqual([]);
+    },
+  );
+
+  it.each(asks.filter(([, method]) => method !== "OPTIONS"))(
+    "%s is served to the module's own origin, without opening it to others",
+    async (_, method, path) => {
+      for (const headers of [{ Origin: s.origin }, {}] as Record<string, string>[]) {
+        const res = await fetch(s.origin + path, { method, headers });
+        expect(res.status).toBe(200);
+        expect(res.headers.get("access-control-allow-origin")).toBeNull();
+      }
+    },
+  );
 });

@@ -31,7 +31,10 @@
  *                                      after `delayMs` (to watch a slow request).
  *   GET    /__sandbox/script           pending scripted replies
  *   DELETE /__sandbox/script
- *   GET    /__sandbox/files/<id>/<name> an uploaded file
+ *   GET    /__sandbox/files/<id>/<name> an uploaded file: a picture or a PDF as itself, anything else as a download
+ *
+ * The sandbox answers pages of its own origin only, the module's: a request whose "Origin" names another is
+ * refused, and no reply opens itself to other origins (CORS).
  */
 
 import { randomBytes } from "node:crypto";
@@ -51,7 +54,7 @@ import {
   withHttpStatus,
 } from "./envelope.ts";
 import { type MultipartPart, multipartBoundary, parseMultipart } from "./multipart.ts";
-import { type SandboxState, seed, type User, type UserId } from "./seed.ts";
+import { type SandboxState, type StoredUpload, seed, type User, type UserId } from "./seed.ts";
 
 export interface SandboxOptions {
   /** Key of the encrypted submissions (parameter "c"); defaults to VITE_SUBMISSION_KEY of .env.development. */
@@ -231,15 +234,62 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(res: ServerResponse, httpStatus: number, body: string | Buffer, contentType: string): void {
+/**
+ * Sends a reply. None opens itself to other origins: the module is served from the sandbox's own, and no page
+ * of another may read the journal (with its passwords and tokens) or anything else, even where the server that
+ * mounts the sandbox opens its answers to other local pages (Vite's servers do).
+ */
+function send(
+  res: ServerResponse,
+  httpStatus: number,
+  body: string | Buffer,
+  contentType: string,
+  headers: Record<string, string> = {},
+): void {
   const bytes = typeof body === "string" ? Buffer.from(body, "utf8") : body;
+  for (const name of res.getHeaderNames()) if (name.startsWith("access-control-")) res.removeHeader(name);
   res.writeHead(httpStatus, {
     "Content-Type": contentType,
     "Content-Length": bytes.length,
     "Cache-Control": "no-store",
-    "Access-Control-Allow-Origin": "*",
+    ...headers,
   });
   res.end(bytes);
+}
+
+/** True when a page of another origin than the sandbox's own sent the request (an "Origin" that is not ours). */
+function fromAnotherOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== req.headers.host;
+  } catch {
+    // "null": a sandboxed frame, a file, a redirect across origins.
+    return true;
+  }
+}
+
+/** Uploads a browser shows as themselves and never runs: pictures of these types, and PDF. */
+const SHOWN_UPLOADS = new Set(["image/png", "image/jpeg", "image/gif", "image/webp", "image/bmp", "application/pdf"]);
+
+/**
+ * Serves an uploaded file on the module's own origin so that no upload runs as a page there: a picture or a
+ * PDF as its own type, any other (HTML, SVG, scripts, documents) as a download, and never sniffed as another.
+ */
+function sendUpload(res: ServerResponse, file: StoredUpload): void {
+  const type = file.contentType.split(";")[0].trim().toLowerCase();
+  const headers = { "X-Content-Type-Options": "nosniff" };
+  if (SHOWN_UPLOADS.has(type)) {
+    send(res, 200, file.data, type, headers);
+    return;
+  }
+  // The quoted name for old browsers in plain ASCII; the full name encoded as RFC 5987 asks.
+  const plain = file.filename.replace(/[^\x20-\x7e]|["\\]/g, "_");
+  const encoded = encodeURIComponent(file.filename).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16)}`);
+  send(res, 200, file.data, "application/octet-stream", {
+    ...headers,
+    "Content-Disposition": `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`,
+  });
 }
 
 function sendJson(res: ServerResponse, httpStatus: number, value: unknown): void {
@@ -370,11 +420,11 @@ class SandboxServer implements Sandbox {
     const target = req.url ?? "/";
     const url = new URL(`http://sandbox.invalid${target.startsWith("/") ? "" : "/"}${target}`);
     const pathname = url.pathname;
-    let work: Promise<void>;
+    let serve: () => Promise<void>;
     if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
-      work = this.serveApi(req, res, url);
+      serve = () => this.serveApi(req, res, url);
     } else if (pathname.startsWith(CONTROL_PREFIX)) {
-      work = this.serveControl(req, res, url);
+      serve = () => this.serveControl(req, res, url);
     } else {
       const method = req.method ?? "GET";
       const segments = segmentsOf(pathname);
@@ -384,9 +434,15 @@ class SandboxServer implements Sandbox {
         else send(res, 404, "Not found", TEXT_TYPE);
         return;
       }
-      work = this.servePage(req, res, url, page.route, page.params);
+      serve = () => this.servePage(req, res, url, page.route, page.params);
     }
-    work.catch((err) => this.internalError(res, err));
+    if (fromAnotherOrigin(req)) {
+      // Neither answered nor acted on: a page elsewhere must not reset, script or read the sandbox.
+      req.resume();
+      send(res, 403, "The sandbox answers pages of its own origin only.", TEXT_TYPE);
+      return;
+    }
+    serve().catch((err) => this.internalError(res, err));
   };
 
   /** The route for a path and method; "method" when the path is known under other methods only. */
@@ -450,17 +506,6 @@ class SandboxServer implements Sandbox {
 
   private async serveApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = (req.method ?? "GET").toUpperCase();
-    if (method === "OPTIONS") {
-      // CORS preflight, for a module served from another origin than the standalone sandbox.
-      res.writeHead(204, {
-        "Access-Control-Allow-Origin": "*",
-        "Access-Control-Allow-Methods": "GET, POST",
-        "Access-Control-Allow-Headers": req.headers["access-control-request-headers"] ?? "*",
-        "Access-Control-Max-Age": "600",
-      });
-      res.end();
-      return;
-    }
     const path = endpointPath(url.pathname);
     // Journaled on arrival, so the journal keeps arrival order even when bodies finish out of order.
     const entry: JournalEntry = {
@@ -560,7 +605,7 @@ class SandboxServer implements Sandbox {
         const id = url.pathname.slice(FILES_PREFIX.length).split("/")[0];
         const file = this.current.uploads.get(id);
         if (!file) throw new HttpError(404, "no such file");
-        send(res, 200, file.data, file.contentType);
+        sendUpload(res, file);
         return;
       }
       switch (name) {

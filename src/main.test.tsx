@@ -2,7 +2,17 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Application, resetStorageHandleForTests } from "@/config/application";
 import { overrideSettings } from "@/config/settings";
 import { Api, resetApiForTests } from "@/net/api";
+import { BrowserClipboard } from "@/platform/clipboard/browser_clipboard";
+import { clipboard, installClipboard } from "@/platform/clipboard/clipboard";
 import { type KeyValueStore, LocalKeyValueStore } from "@/platform/kv/key_value_store";
+import { BrowserOrientationService } from "@/platform/orientation/browser_orientation";
+import { installOrientationService, orientationService } from "@/platform/orientation/orientation";
+import { BrowserPermissionService } from "@/platform/permission/browser_permission";
+import { installPermissionService, permissions } from "@/platform/permission/permission";
+import { BrowserFilePicker } from "@/platform/picker/browser_file_picker";
+import { filePicker, installFilePicker } from "@/platform/picker/file_picker";
+import { BrowserMiniProgramShare } from "@/platform/share/browser_mini_program_share";
+import { installMiniProgramShare, miniProgramShare } from "@/platform/share/mini_program_share";
 import { SpUtil } from "@/storage/sp_util";
 import { MemoryStorage } from "@/test/harness";
 import { Log } from "@/util/log";
@@ -32,6 +42,23 @@ describe("startApp", () => {
     expect(seen).toEqual(["https://api.example/rest/qmvt/crm/wx/user/auth/login", "null"]);
     expect(Application.getHost()).toBe("https://api.example");
     expect(SpUtil.instance!.getString("web_host")).toBe("https://web.example");
+  });
+
+  it.each<[string, () => unknown, (none: undefined) => void, new (...args: never[]) => unknown]>([
+    ["clipboard", clipboard, installClipboard, BrowserClipboard],
+    ["orientation", orientationService, installOrientationService, BrowserOrientationService],
+    ["permissions", permissions, installPermissionService, BrowserPermissionService],
+    ["file picker", filePicker, installFilePicker, BrowserFilePicker],
+    ["mini-program share", miniProgramShare, installMiniProgramShare, BrowserMiniProgramShare],
+  ])("gives the first page the browser's %s", async (_, facility, install, browser) => {
+    install(undefined);
+    expect(facility).toThrow();
+    SpUtil.opener = async () => LocalKeyValueStore.open(new MemoryStorage());
+    let first: unknown;
+    await startApp(() => {
+      first = facility();
+    });
+    expect(first).toBeInstanceOf(browser);
   });
 });
 

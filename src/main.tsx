@@ -4,6 +4,7 @@ import { AppGlobalPageVisibilityObserver } from "@/config/app_global_page_visibi
 import { setStorageHandle } from "@/config/application";
 import { initApp } from "@/config/config";
 import { CustomWeftBinding } from "@/config/custom_weft_binding";
+import { installPlatform } from "@/config/install_platform";
 import { installViews } from "@/config/install_views";
 import { ThemeDataConfig } from "@/config/theme_data_config";
 import { WidgetNotFound } from "@/page/404/widget_not_found";
@@ -54,6 +55,7 @@ export class _MyAppState {
   initState(): void {
     rootContext = makeContext(undefined);
     table ??= routeTable();
+    installPlatform();
     installViews(() => rootContext ?? makeContext(undefined));
   }
 

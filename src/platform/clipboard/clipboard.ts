@@ -1,5 +1,3 @@
-import { BrowserClipboard } from "./browser_clipboard";
-
 /** The system clipboard as the module uses it: put a plain text on it. */
 export interface Clipboard {
   /** Puts `text` on the clipboard; completes once it is there (or recorded, where the platform refuses). */
@@ -8,13 +6,13 @@ export interface Clipboard {
 
 let installed: Clipboard | undefined;
 
-/** The clipboard the module runs on (the browser's unless another is installed). */
+/** The clipboard the module runs on: the one installed (at start-up, the browser's). */
 export function clipboard(): Clipboard {
-  installed ??= new BrowserClipboard();
+  if (!installed) throw new Error("No clipboard is installed");
   return installed;
 }
 
-/** Installs another clipboard (a native host's, or a fake in tests); undefined goes back to the default. */
+/** Installs the clipboard (the browser's at start-up, a native host's, or a fake in tests); undefined: none. */
 export function installClipboard(c: Clipboard | undefined): void {
   installed = c;
 }

@@ -15,7 +15,7 @@ export interface HostTestContract {
   open(name: string, args?: Record<string, unknown>): Promise<unknown>;
   /** The pop result of the first page, which the host opened from the address, as `open` answers it. */
   first(): Promise<unknown>;
-  /** Every page event of the stack so far, in order. */
+  /** The page events of the stack, in order: the newest few hundred (`LIFECYCLE_KEPT`). */
   lifecycle(): { event: string; name: string; uniqueId: string }[];
   /**
    * Whether taps near the one that just closed an overlay are being swallowed, as the second tap of a double
@@ -36,6 +36,9 @@ declare global {
   }
 }
 
+/** How many page events the record keeps: enough for any journey, while a long session does not grow. */
+export const LIFECYCLE_KEPT = 500;
+
 export function installHostTestContract(binding: HostBinding): void {
   const { stack, host } = binding;
   const events: { event: string; name: string; uniqueId: string }[] = [];
@@ -43,6 +46,7 @@ export function installHostTestContract(binding: HostBinding): void {
     (event: string) =>
     (p: { name: string; uniqueId: string }): void => {
       events.push({ event, name: p.name, uniqueId: p.uniqueId });
+      if (events.length > LIFECYCLE_KEPT) events.splice(0, events.length - LIFECYCLE_KEPT);
     };
   const recorder: PageVisibilityObserver = {
     onPageCreate: record("create"),

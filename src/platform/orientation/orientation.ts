@@ -1,5 +1,3 @@
-import { BrowserOrientationService } from "./browser_orientation";
-
 /** The ways the device may be held for the module's screens. */
 export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
 
@@ -16,13 +14,13 @@ export interface OrientationService {
 
 let installed: OrientationService | undefined;
 
-/** The orientation service the module runs on (the browser's unless another is installed). */
+/** The orientation service the module runs on: the one installed (at start-up, the browser's). */
 export function orientationService(): OrientationService {
-  installed ??= new BrowserOrientationService();
+  if (!installed) throw new Error("No orientation service is installed");
   return installed;
 }
 
-/** Installs another service (a native host's, or a fake in tests); `undefined` goes back to the browser's. */
+/** Installs the service (the browser's at start-up, a native host's, or a fake in tests); `undefined`: none. */
 export function installOrientationService(service: OrientationService | undefined): void {
   installed = service;
 }

@@ -1,5 +1,3 @@
-import { BrowserPermissionService } from "./browser_permission";
-
 export { isIOS, setPlatformIOS } from "./platform_os";
 
 /** The runtime permissions the module asks for. */
@@ -24,13 +22,13 @@ export interface PermissionService {
 
 let installed: PermissionService | undefined;
 
-/** The permission service the module runs on (the browser's unless another is installed). */
+/** The permission service the module runs on: the one installed (at start-up, the browser's). */
 export function permissions(): PermissionService {
-  installed ??= new BrowserPermissionService();
+  if (!installed) throw new Error("No permission service is installed");
   return installed;
 }
 
-/** Installs another service (a native host's, or a fake in tests); nothing restores the default one. */
+/** Installs the service (the browser's at start-up, a native host's, or a fake in tests); `undefined`: none. */
 export function installPermissionService(service: PermissionService | undefined): void {
   installed = service;
 }

@@ -1,5 +1,3 @@
-import { BrowserFilePicker } from "./browser_file_picker";
-
 /** A file the user chose: its name as the picker reports it, and its content. */
 export interface PickedFile {
   readonly name: string;
@@ -22,13 +20,13 @@ export interface FilePicker {
 
 let installed: FilePicker | undefined;
 
-/** The picker the module runs on (the browser's unless another is installed). */
+/** The picker the module runs on: the one installed (at start-up, the browser's). */
 export function filePicker(): FilePicker {
-  installed ??= new BrowserFilePicker();
+  if (!installed) throw new Error("No file picker is installed");
   return installed;
 }
 
-/** Installs another picker (a native host's, or a fake in tests); `undefined` goes back to the browser's. */
+/** Installs the picker (the browser's at start-up, a native host's, or a fake in tests); `undefined`: none. */
 export function installFilePicker(picker: FilePicker | undefined): void {
   installed = picker;
 }

@@ -1,8 +1,6 @@
-import { BrowserMiniProgramShare } from "./browser_mini_program_share";
-
 /**
  * The WeChat SDK as the module uses it: register the app, ask whether WeChat is installed, share a
- * mini-program card. A native host supplies the real SDK; the browser runs `BrowserMiniProgramShare`.
+ * mini-program card. A native host supplies the real SDK; in a browser, start-up installs a stand-in.
  */
 
 export interface WeChatRegistration {
@@ -50,13 +48,13 @@ export interface MiniProgramShare {
 
 let installed: MiniProgramShare | undefined;
 
-/** The share facility the module runs on (the browser stand-in unless another is installed). */
+/** The share facility the module runs on: the one installed (at start-up, the browser stand-in). */
 export function miniProgramShare(): MiniProgramShare {
-  installed ??= new BrowserMiniProgramShare();
+  if (!installed) throw new Error("No share facility is installed");
   return installed;
 }
 
-/** Installs another facility (a native host's, or a fake in tests); undefined goes back to the default. */
+/** Installs the facility (the browser stand-in at start-up, a native host's, or a fake in tests); undefined: none. */
 export function installMiniProgramShare(share: MiniProgramShare | undefined): void {
   installed = share;
 }

@@ -204,6 +204,13 @@ export class IframeWebView implements WebViewController {
 }
 
 /**
+ * What a page in the web view may do: run its scripts, send its forms, keep its own origin (so pages of the
+ * module's origin stay observable) and open pop-ups; never navigate the module's own window away, as a native
+ * web view cannot replace its app.
+ */
+const WEB_VIEW_SANDBOX = "allow-scripts allow-forms allow-same-origin allow-popups";
+
+/**
  * The embedded web view in a browser: an iframe for an http(s) address, an empty page for any other
  * (never loaded). Reports the controller once, when it is first drawn.
  */
@@ -232,6 +239,7 @@ export function WebView(props: WebViewProps & { style?: CSSProperties; className
       ref={frameRef}
       className={className}
       title="web view"
+      sandbox={WEB_VIEW_SANDBOX}
       src={engine.initialUrl.href}
       style={style}
       onLoad={() => engine.loaded()}

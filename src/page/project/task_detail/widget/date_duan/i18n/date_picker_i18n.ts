@@ -1,3 +1,4 @@
+import type { DatePickerStrings } from "./date_picker_strings";
 import { _StringsEnUs } from "./strings_en_us";
 import { _StringsZhCn } from "./strings_zh_cn";
 
@@ -10,16 +11,6 @@ export enum DateTimePickerLocale {
 /** The text form of a locale, "DateTimePickerLocale." and its name. */
 export function localeText(locale: DateTimePickerLocale): string {
   return `DateTimePickerLocale.${locale}`;
-}
-
-/** One language's texts; every call gives a new list. Months run from January, weeks from Monday. */
-export interface DatePickerStrings {
-  getMonths(): string[];
-  getMonthsShort(): string[];
-  getWeeksFull(): string[];
-  getWeeksShort(): string[];
-  getCancelText(): string;
-  getDoneText(): string;
 }
 
 const tables: ReadonlyMap<DateTimePickerLocale, DatePickerStrings> = new Map<DateTimePickerLocale, DatePickerStrings>([

@@ -1,4 +1,4 @@
-import type { DatePickerStrings } from "./date_picker_i18n";
+import type { DatePickerStrings } from "./date_picker_strings";
 
 /** The picker's texts in Chinese. */
 export class _StringsZhCn implements DatePickerStrings {
