@@ -107,6 +107,14 @@ describe("HttpGo", () => {
       expect(t.seen[0].headers.get("Content-Type")).toBe(FORM_CONTENT_TYPE);
     });
 
+    it("sends a text cut in the middle of an emoji, its lone half as U+FFFD", async () => {
+      const t = serve(() => json({ status: 1, data: { saved: true } }));
+      await HttpGo().doPost(Api.CustomerSave, success, { params: { fullName: "张三\uD83D", id: 7 } });
+      expect(t.urls()).toEqual([`${Api.CustomerSave}?fullName=%E5%BC%A0%E4%B8%89%EF%BF%BD&id=7`]);
+      expect(success.mock.calls).toEqual([[{ saved: true }]]);
+      expect(toasts()).toEqual([]);
+    });
+
     it("appends parameters to an address that has a query already", async () => {
       const t = serve(() => json({ status: 1, data: {} }));
       await HttpGo().doGet(Api.imageJson, success, { params: { phone: "13800000000" } });
@@ -142,6 +150,11 @@ describe("HttpGo", () => {
       ],
       ["encodes what the query cannot hold", { c: "a+b/c=d&e", "k y": "中" }, "c=a%2Bb%2Fc%3Dd%26e&k%20y=%E4%B8%AD"],
       ["gives nothing for no values", { a: null }, ""],
+      [
+        "writes a lone half of a surrogate pair as U+FFFD, and keeps whole pairs",
+        { high: "张\uD83D", low: "\uDE00x", "k\uD800": "\uD83D\uD83D😀" },
+        "high=%E5%BC%A0%EF%BF%BD&low=%EF%BF%BDx&k%EF%BF%BD=%EF%BF%BD%EF%BF%BD%F0%9F%98%80",
+      ],
     ])("%s", (_, params, query) => {
       expect(serializeQuery(params)).toBe(query);
     });

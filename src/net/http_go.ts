@@ -34,12 +34,23 @@ function queryText(v: unknown): string {
   return typeof v === "object" ? JSON.stringify(v) : String(v);
 }
 
+/** Half of a surrogate pair without its other half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * `text` encoded for a URL. A text the server sent may hold half of a surrogate pair (a name cut in the middle
+ * of an emoji), which `encodeURIComponent` refuses: that half travels as U+FFFD, as UTF-8 has no form for it.
+ */
+function encodeQueryText(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, "\uFFFD"));
+}
+
 /** The URL query of `params` in their order; null and undefined values are left out. */
 export function serializeQuery(params: QueryParams): string {
   const parts: string[] = [];
   for (const [k, v] of Object.entries(params)) {
     if (v === null || v === undefined) continue;
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(queryText(v))}`);
+    parts.push(`${encodeQueryText(k)}=${encodeQueryText(queryText(v))}`);
   }
   return parts.join("&");
 }
