@@ -15,6 +15,7 @@ import { Route } from "@/routers/route";
 import { InFlight } from "@/util/in_flight";
 import { Log } from "@/util/log";
 import { Toast } from "@/util/toast";
+import { reportUnexpected } from "@/util/unexpected_error";
 import "./form_page.css";
 
 /** The buttons' label once the countdown is over; only then do they act. */
@@ -171,7 +172,8 @@ export abstract class TaskFormPage<D extends FormDetail> extends State {
     try {
       params = submissionParams(body);
     } catch (e) {
-      Log.d(`submission not encrypted: ${e instanceof Error ? e.message : "?"}`);
+      // Nothing went out, and the answers stay as they are.
+      reportUnexpected(e);
       return undefined;
     }
     return HttpGo().doPost(

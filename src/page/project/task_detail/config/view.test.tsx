@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { overrideSettings } from "@/config/settings";
+import { OUTCOME_UNKNOWN_TEXT } from "@/net/http_go";
 import { Overlay, overlay } from "@/platform/overlay/overlay";
 import { type FakeAnswer, FakeApi, held, ok, refused } from "@/test/fake_api";
 import { decryptSubmission, flushFake, openPage, pageStateOf, seconds } from "@/test/form_harness";
 import { type ModuleHarness, renderStack, setupModule } from "@/test/harness";
 import { Log } from "@/util/log";
+import { UNEXPECTED_ERROR_TEXT } from "@/util/unexpected_error";
 import type { _ConfigPage } from "./view";
 
 const KEY = "0123456789abcdef";
@@ -348,15 +350,50 @@ describe("sending", () => {
     }
   });
 
-  it("keeps the page when the connection drops, with nothing left in flight", async () => {
+  it("keeps the page when the connection drops, says once that the outcome is not known, and leaves nothing in flight", async () => {
     api.on("/makeScene/answerDetail", ok(recorded())).on("/makeScene/submitMakeScene", "offline");
     await ready({ projectId: 12, taskId: 77 });
     fireEvent.click(submit()!);
     await flush();
-    expect([h.stack.topPageName(), toasts(), overlay().isLoading()]).toEqual(["FN_ConfigPage", [], false]);
+    expect([h.stack.topPageName(), toasts(), overlay().isLoading()]).toEqual([
+      "FN_ConfigPage",
+      [OUTCOME_UNKNOWN_TEXT],
+      false,
+    ]);
     fireEvent.click(save()!);
     await flush();
     expect(sent()).toHaveLength(2);
+  });
+
+  it.each<[string, () => void]>([
+    ["a body that cannot be encrypted", () => overrideSettings({ submissionKey: "short" })],
+    [
+      "an answer its model cannot read",
+      () => {
+        page().topicList[0].topicAnswerList.answers = [{ name: "王建国", id: "3001" }];
+      },
+    ],
+  ])("says one toast of ours for %s, sends nothing and keeps the form as it is", async (_, spoil) => {
+    api.on("/makeScene/answerDetail", ok(recorded()));
+    await ready({ projectId: 12, taskId: 77 });
+    const answers = page().topicList.map((t) => t.topicAnswerList.toJson());
+    spoil();
+    fireEvent.click(submit()!);
+    await flush();
+    expect(toasts()).toEqual([UNEXPECTED_ERROR_TEXT]);
+    expect(sent()).toEqual([]);
+    expect([h.stack.topPageName(), submit()!.textContent]).toEqual(["FN_ConfigPage", "提交"]);
+    expect(
+      page()
+        .topicList.slice(1)
+        .map((t) => t.topicAnswerList.toJson()),
+    ).toEqual(answers.slice(1));
+    // Nothing is left in flight: once the cause is gone, the next tap sends.
+    overrideSettings({ submissionKey: KEY });
+    page().topicList[0].topicAnswerList.answers = [{ name: "王建国", id: 3001 }];
+    fireEvent.click(save()!);
+    await flush();
+    expect(sent()).toHaveLength(1);
   });
 
   it("keeps the page after a refused submission and shows the message twice", async () => {
