@@ -181,7 +181,8 @@ export abstract class TaskFormPage<D extends FormDetail> extends State {
       async () => {
         if (await Route.close(this.context)) after?.();
       },
-      { params, errorCallBack: (message) => Toast.show(message) },
+      // A refusal: the server's message is shown by the client, once, and the form stays as it is.
+      { params, errorCallBack: () => {} },
     );
   }
 

@@ -4,7 +4,6 @@ import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { CurrentNumberCodeState, SmsCodeRow } from "@/page/user/components/sms_code_step";
 import { usePageState } from "@/platform/page_stack/binding";
-import { Toast } from "@/util/toast";
 import { loginSuccess } from "./login_success";
 import "./login.css";
 
@@ -14,9 +13,6 @@ export function PcLoginNextPage(props: { phone: string }) {
 }
 
 export class _PcLoginNextPage extends CurrentNumberCodeState {
-  /** A refused resend shows the message once more. */
-  protected override onSendError = (message: string) => Toast.show(message);
-
   protected sendUrl(): string {
     return Api.sendSmsCode;
   }
@@ -53,7 +49,8 @@ export class _PcLoginNextPage extends CurrentNumberCodeState {
     // The server reads the code from the query; the request log masks it.
     void HttpGo().doPost(Api.login, (data) => loginSuccess(data), {
       params: { phone: this.phone, smsCode: code },
-      errorCallBack: (message) => Toast.show(message),
+      // A refusal: the server's message is shown by the client, once; the code stays.
+      errorCallBack: () => {},
     });
   }
 

@@ -396,12 +396,12 @@ describe("sending", () => {
     expect(sent()).toHaveLength(1);
   });
 
-  it("keeps the page after a refused submission and shows the message twice", async () => {
+  it("keeps the page after a refused submission and shows the message once", async () => {
     api.on("/makeScene/answerDetail", ok(recorded())).on("/makeScene/submitMakeScene", refused("表单已更新"));
     await ready({ projectId: 12, taskId: 77 });
     fireEvent.click(submit()!);
     await flush();
-    expect(toasts()).toEqual(["表单已更新", "表单已更新"]);
+    expect(toasts()).toEqual(["表单已更新"]);
     expect(h.stack.topPageName()).toBe("FN_ConfigPage");
   });
 

@@ -387,14 +387,14 @@ describe("submitting", () => {
     expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_Main"]);
   });
 
-  it("keeps the page after a refused submission and shows the message twice", async () => {
+  it("keeps the page after a refused submission and shows the message once", async () => {
     const server = await ready(detail({ topics: [{ topicId: 1, type: 4, rule: { isMustFill: 0 } }] }), {
       status: 0,
       message: "问卷已更新",
     });
     fireEvent.click(button()!);
     await flush();
-    expect(toasts()).toEqual(["问卷已更新", "问卷已更新"]);
+    expect(toasts()).toEqual(["问卷已更新"]);
     expect(h.stack.topPageName()).toBe("FN_QuestionPage");
     fireEvent.click(button()!);
     await flush();
