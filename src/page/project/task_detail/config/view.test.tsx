@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { overrideSettings } from "@/config/settings";
 import { OUTCOME_UNKNOWN_TEXT } from "@/net/http_go";
+import { TASK_SENT_LATE } from "@/page/project/task_events";
 import { Overlay, overlay } from "@/platform/overlay/overlay";
 import { type FakeAnswer, FakeApi, held, ok, refused } from "@/test/fake_api";
 import { decryptSubmission, flushFake, openPage, pageStateOf, seconds } from "@/test/form_harness";
 import { type ModuleHarness, renderStack, setupModule } from "@/test/harness";
+import { EventBus } from "@/util/event/event_bus";
 import { Log } from "@/util/log";
 import { UNEXPECTED_ERROR_TEXT } from "@/util/unexpected_error";
 import type { _ConfigPage } from "./view";
@@ -79,6 +81,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: false });
   vi.setSystemTime(new Date(2026, 1, 3, 9, 30, 15));
   h = await setupModule();
+  // The task lists of earlier tests are never closed: they hear no late task of this one.
+  EventBus.instance.off(TASK_SENT_LATE);
   api = FakeApi.install();
   overrideSettings({ submissionKey: KEY, fileHost: "http://files.test", staticMapHost: "http://map.test" });
   showText = vi.spyOn(Overlay.prototype, "showText");
@@ -404,6 +408,37 @@ describe("sending", () => {
     expect(toasts()).toEqual(["表单已更新"]);
     expect(h.stack.topPageName()).toBe("FN_ConfigPage");
   });
+
+  it.each([
+    ["saved", "save", "保存成功"],
+    ["submitted", "main", "提交成功"],
+  ])(
+    "says a visit %s after the worker left the form went through, and the task list shown loads again",
+    async (_, button, told) => {
+      const late = held<FakeAnswer>();
+      api.on("/my/getTaskMonth", ok([])).on("/project/getCustomerType", ok(2));
+      api.on("/makeScene/answerDetail", ok(recorded())).on("/makeScene/submitMakeScene", () => late.promise);
+      await act(async () => {
+        void h.stack.push("FN_TaskGotoTypeConfigPage", { projectId: 12, title: "拜访" });
+      });
+      await flush();
+      await ready({ projectId: 12, taskId: 77 });
+      fireEvent.click(button === "save" ? save()! : submit()!);
+      await flush();
+      // Back while the loading view stands: the list shows and loads before the reply is in.
+      await act(async () => {
+        await h.stack.pop();
+      });
+      await flush();
+      expect(toasts()).toEqual([]);
+      const loadsBefore = api.of("/my/getTaskMonth").length;
+      late.release(ok(null));
+      await flush();
+      expect(toasts()).toEqual([told]);
+      expect(api.of("/my/getTaskMonth")).toHaveLength(loadsBefore + 1);
+      expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_TaskGotoTypeConfigPage"]);
+    },
+  );
 
   it("closes only its own page when the reply comes after the worker left the form", async () => {
     const late = held<FakeAnswer>();
