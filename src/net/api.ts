@@ -61,6 +61,72 @@ const PATHS = {
 
 export type Endpoint = keyof typeof PATHS;
 
+/**
+ * Whether a request to each endpoint changes something on the server: a submission or a save, a client saved
+ * or deleted, a project joined or left, an upload, an account change and each of its codes and checks, an
+ * identity check or submission, an account opened, a withdrawal and its code. When the connection of such a
+ * request fails, nobody knows whether it went through, and the worker is told so before trying it again.
+ * The others read, or sign in, which may simply be tried again: a failed read shows in its list or indicator.
+ * Every endpoint is named here, so none can be left out.
+ */
+const CHANGES_DATA: Readonly<Record<Endpoint, boolean>> = {
+  loginPwd: false,
+  login: false,
+  sendSmsCode: false,
+  imageJson: false,
+  forgetPasswordSendSms: true,
+  forgetPasswordSendValSms: true,
+  sendUpdatePhoneSms: true,
+  verifyOldPhoneMsg: true,
+  sendUpdatePhoneNewSms: true,
+  updatePhone: true,
+  sendUpdateLoginPasswordSms: true,
+  valUpdateLoginPasswordSms: true,
+  updateLoginPassword: true,
+  updatePasswordByForgetPwd: true,
+  myIndex: false,
+  getUserInfo: false,
+  bankList: false,
+  updateBankNumber: true,
+  projectList: false,
+  banner: false,
+  checkProjectInfo: false,
+  project_info_detail: false,
+  ssetIns: true,
+  cancelSetIn: true,
+  myProjectList: false,
+  taskList: false,
+  getMonthTaskCount: false,
+  getTaskMonth: false,
+  getCustomerType: false,
+  questionnaireDetail: false,
+  questionnaireDetailAnswer: false,
+  submitQuestionnaire: true,
+  configDetail: false,
+  configDetailAnswer: false,
+  submitConfig: true,
+  image: true,
+  CustomerList: false,
+  CustomerDetail: false,
+  CustomerSave: true,
+  CustomerDelete: true,
+  dic: false,
+  getDuty: false,
+  getDepartment: false,
+  submitAuthInfo: true,
+  psnBank3FactorsVerify: true,
+  getVerificationNum: false,
+  nationList: false,
+  getFyAccountInfo: false,
+  openFyAccount: true,
+  myWalletPrice: false,
+  myWalletList: false,
+  getVerify: true,
+  cashOut: true,
+  ContractList: false,
+  signing: false,
+};
+
 export const API_PREFIX = "/rest/qmvt/crm/wx";
 
 let host: string | undefined;
@@ -102,6 +168,13 @@ export const Api = Object.freeze(
     Object.fromEntries((Object.keys(PATHS) as Endpoint[]).map((k) => [k, { get: () => address(k), enumerable: true }])),
   ) as { readonly _host: string | undefined; readonly content: string } & { readonly [K in Endpoint]: string },
 );
+
+/** Whether a request to `url`, an address of the table, changes data; an address outside the table does not. */
+export function changesData(url: string | undefined): boolean {
+  if (url === undefined) return false;
+  for (const name of Object.keys(PATHS) as Endpoint[]) if (CHANGES_DATA[name] && address(name) === url) return true;
+  return false;
+}
 
 /** The number of endpoints in the table. */
 export const ENDPOINT_COUNT = Object.keys(PATHS).length;

@@ -5,7 +5,15 @@ import { Api } from "@/net/api";
 import { Overlay, overlay } from "@/platform/overlay/overlay";
 import { setupModule } from "@/test/harness";
 import { Log, MASK } from "@/util/log";
-import { HttpGo, resetHttpGoForTests, serializeQuery, TIMEOUT_MS } from "./http_go";
+import { UNEXPECTED_ERROR_TEXT } from "@/util/unexpected_error";
+import {
+  HttpGo,
+  isTransportFailure,
+  OUTCOME_UNKNOWN_TEXT,
+  resetHttpGoForTests,
+  serializeQuery,
+  TIMEOUT_MS,
+} from "./http_go";
 import { FORM_CONTENT_TYPE } from "./interceptors";
 import { resetNetConfigForTests } from "./net_config";
 
@@ -23,6 +31,8 @@ function serve(answer: (config: InternalAxiosRequestConfig) => Answer | Promise<
   const seen: InternalAxiosRequestConfig[] = [];
   const client = HttpGo().client;
   client.defaults.adapter = async (config) => {
+    // A transport writes the address, query included, before anything goes out.
+    client.getUri(config);
     seen.push(config);
     const a = await answer(config);
     if (a === "timeout") throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, "ETIMEDOUT", config, {});
@@ -107,6 +117,14 @@ describe("HttpGo", () => {
       expect(t.seen[0].headers.get("Content-Type")).toBe(FORM_CONTENT_TYPE);
     });
 
+    it("sends a text cut in the middle of an emoji, its lone half as U+FFFD", async () => {
+      const t = serve(() => json({ status: 1, data: { saved: true } }));
+      await HttpGo().doPost(Api.CustomerSave, success, { params: { fullName: "张三\uD83D", id: 7 } });
+      expect(t.urls()).toEqual([`${Api.CustomerSave}?fullName=%E5%BC%A0%E4%B8%89%EF%BF%BD&id=7`]);
+      expect(success.mock.calls).toEqual([[{ saved: true }]]);
+      expect(toasts()).toEqual([]);
+    });
+
     it("appends parameters to an address that has a query already", async () => {
       const t = serve(() => json({ status: 1, data: {} }));
       await HttpGo().doGet(Api.imageJson, success, { params: { phone: "13800000000" } });
@@ -142,6 +160,11 @@ describe("HttpGo", () => {
       ],
       ["encodes what the query cannot hold", { c: "a+b/c=d&e", "k y": "中" }, "c=a%2Bb%2Fc%3Dd%26e&k%20y=%E4%B8%AD"],
       ["gives nothing for no values", { a: null }, ""],
+      [
+        "writes a lone half of a surrogate pair as U+FFFD, and keeps whole pairs",
+        { high: "张\uD83D", low: "\uDE00x", "k\uD800": "\uD83D\uD83D😀" },
+        "high=%E5%BC%A0%EF%BF%BD&low=%EF%BF%BDx&k%EF%BF%BD=%EF%BF%BD%EF%BF%BD%F0%9F%98%80",
+      ],
     ])("%s", (_, params, query) => {
       expect(serializeQuery(params)).toBe(query);
     });
@@ -230,6 +253,72 @@ describe("HttpGo", () => {
       expect(toasts()).toEqual([]);
       expect(success).not.toHaveBeenCalled();
       expect(failure).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (go: HttpGo) => Promise<void>, Answer]>([
+      ["a client save", (go) => go.doPost(Api.CustomerSave, success, { errorCallBack: failure }), "offline"],
+      ["a withdrawal", (go) => go.doPost(Api.cashOut, success, { errorCallBack: failure }), "timeout"],
+      ["a phone change", (go) => go.doPost(Api.updatePhone, success, { errorCallBack: failure }), { status: 502 }],
+      ["a visit's submission", (go) => go.doPost(Api.submitConfig, success, { errorCallBack: failure }), "offline"],
+      ["an upload", (go) => go.doFile(Api.image, success, new FormData()), "offline"],
+    ])(
+      "says once that the outcome of %s is not known when its connection fails, and fails it",
+      async (_, send, answer) => {
+        serve(() => answer);
+        const error = await send(HttpGo()).then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+        expect(isTransportFailure(error)).toBe(true);
+        expect(toasts()).toEqual([OUTCOME_UNKNOWN_TEXT]);
+        expect(success).not.toHaveBeenCalled();
+        expect(failure).not.toHaveBeenCalled();
+        expect(overlay().isLoading()).toBe(false);
+      },
+    );
+
+    it.each<[string, (go: HttpGo) => Promise<void>]>([
+      ["a task list", (go) => go.doPost(Api.taskList, success, { errorCallBack: failure })],
+      ["the balance", (go) => go.doPost(Api.myWalletPrice, success)],
+      ["the profile", (go) => go.doGet(Api.getUserInfo, success)],
+      ["a puzzle", (go) => go.doPost(Api.imageJson, success)],
+    ])("says nothing when the connection of a read (%s) fails, and fails it", async (_, send) => {
+      serve(() => "offline");
+      const error = await send(HttpGo()).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(isTransportFailure(error)).toBe(true);
+      expect(toasts()).toEqual([]);
+    });
+
+    const loop: Record<string, unknown> = { a: 1 };
+    loop.self = loop;
+    it.each<[string, unknown]>([
+      ["a value that holds itself", loop],
+      [
+        "a value whose text form throws",
+        {
+          toJSON() {
+            throw new TypeError('"visitLatitude" must be a number, got text');
+          },
+        },
+      ],
+    ])("says one toast of ours, and sends nothing, for a query that cannot be written: %s", async (_, extra) => {
+      const t = serve(() => json({ status: 1, data: {} }));
+      const error = await HttpGo()
+        .doPost(Api.CustomerSave, success, { params: { fullName: "张三", extra }, errorCallBack: failure })
+        .then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+      expect(error).toBeInstanceOf(Error);
+      expect(isTransportFailure(error)).toBe(false);
+      expect(t.seen).toEqual([]);
+      expect(toasts()).toEqual([UNEXPECTED_ERROR_TEXT]);
+      expect(success).not.toHaveBeenCalled();
+      expect(failure).not.toHaveBeenCalled();
+      expect(overlay().isLoading()).toBe(false);
     });
 
     it("leaves no unhandled rejection behind a failed request nobody waits for", async () => {

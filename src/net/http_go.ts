@@ -1,10 +1,13 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from "axios";
 import { Application } from "@/config/application";
 import { type ErrorCallback, InterceptException, type SuccessCallback } from "@/net/intercept_exception";
-import { OptionInterceptor, RequestInterceptor, UndecodableBody } from "@/net/interceptors";
+import { isTransportFailure, OptionInterceptor, RequestInterceptor, UndecodableBody } from "@/net/interceptors";
 import { canSetReferer, NetConfig } from "@/net/net_config";
 import { parseJson } from "@/net/parse_json";
 import { Log } from "@/util/log";
+import { markDealtWith, reportUnexpected } from "@/util/unexpected_error";
+
+export { isTransportFailure, OUTCOME_UNKNOWN_TEXT } from "@/net/interceptors";
 
 /** Request parameters: text keys to values, each sent as its text in the URL query. */
 export type QueryParams = Record<string, unknown>;
@@ -16,7 +19,8 @@ export interface RequestOptions {
 
 /**
  * The module's one HTTP client. Results reach callers only through the callbacks; the returned promise
- * settles after the dispatch (it fails on a transport failure, and never goes unhandled).
+ * settles after the dispatch (it fails on a transport failure, which `isTransportFailure` tells, and never
+ * goes unhandled). A transport failure of a request that changes data (`changesData`) shows one toast.
  */
 export interface HttpGo {
   /** The underlying client (tests replace its adapter). */
@@ -34,12 +38,23 @@ function queryText(v: unknown): string {
   return typeof v === "object" ? JSON.stringify(v) : String(v);
 }
 
+/** Half of a surrogate pair without its other half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * `text` encoded for a URL. A text the server sent may hold half of a surrogate pair (a name cut in the middle
+ * of an emoji), which `encodeURIComponent` refuses: that half travels as U+FFFD, as UTF-8 has no form for it.
+ */
+function encodeQueryText(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, "\uFFFD"));
+}
+
 /** The URL query of `params` in their order; null and undefined values are left out. */
 export function serializeQuery(params: QueryParams): string {
   const parts: string[] = [];
   for (const [k, v] of Object.entries(params)) {
     if (v === null || v === undefined) continue;
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(queryText(v))}`);
+    parts.push(`${encodeQueryText(k)}=${encodeQueryText(queryText(v))}`);
   }
   return parts.join("&");
 }
@@ -112,9 +127,22 @@ class _HttpGo implements HttpGo {
     success: SuccessCallback,
     errorCallBack: ErrorCallback | undefined,
   ): Promise<void> {
-    const done = this.client
-      .request<unknown, AxiosResponse | null>({ method, url, params, data })
-      .then((reply) => InterceptException.instance.intercept(reply, success, errorCallBack));
+    const done = this.client.request<unknown, AxiosResponse | null>({ method, url, params, data }).then(
+      (reply) => {
+        try {
+          InterceptException.instance.intercept(reply, success, errorCallBack);
+        } catch (e) {
+          // A reply its handler cannot read ends the handler and changes nothing, without a word.
+          markDealtWith(e);
+          throw e;
+        }
+      },
+      (error: unknown) => {
+        // Not the transport's: the request failed before it went out (its query could not be written).
+        if (!isTransportFailure(error)) reportUnexpected(error);
+        throw error;
+      },
+    );
     // A caller that does not wait for the request leaves no unhandled rejection behind.
     done.catch((e: unknown) => Log.d(`request failed: ${e instanceof Error ? e.message : "?"}`));
     return done;

@@ -1,11 +1,30 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { Application } from "@/config/application";
+import { changesData } from "@/net/api";
 import { canSetReferer } from "@/net/net_config";
 import { ResponseData, ResponseError, ResponseException, UnauthorizedError } from "@/net/response_data";
 import { overlay } from "@/platform/overlay/overlay";
 import { CustomLoadingView } from "@/util/custom_loading_view";
 import { Log, logText, MASK, maskSecrets, SECRET_KEYS } from "@/util/log";
 import { Toast } from "@/util/toast";
+import { markDealtWith } from "@/util/unexpected_error";
+
+/**
+ * What a lost connection of a request that changes data says: it may have gone through, so the worker checks
+ * before trying again (a second try could send it twice).
+ */
+export const OUTCOME_UNKNOWN_TEXT = "网络异常，请稍后确认是否已成功";
+
+/** The failures of the transport that requests ended with. */
+const transportFailures = new WeakSet<object>();
+
+/**
+ * Whether `error`, the failure of an HTTP call's promise, is a failure of the transport (no connection, a
+ * time-out, an HTTP status outside 2xx): the request may or may not have reached the server.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return typeof error === "object" && error !== null && transportFailures.has(error);
+}
 
 /** The content type of every request but uploads (their parameters travel in the query). */
 export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded;charset=utf-8";
@@ -95,17 +114,19 @@ export class RequestInterceptor {
     }
   }
 
-  /** A transport failure (no connection, time-out, a status outside 2xx): no toast, the request fails. */
+  /**
+   * A transport failure (no connection, time-out, a status outside 2xx) fails the request. A read says nothing
+   * (its list or indicator shows it); a request that changes data says once that its outcome is not known.
+   * Anything else failed before the request went out (a query that cannot be written) and fails it as it is.
+   */
   onError(error: unknown): never {
     overlay().closeAllLoading();
-    if (error instanceof AxiosError) {
-      const failure = new AxiosError(error.message, error.code, error.config, error.request, error.response);
-      failure.cause = error;
-      throw failure;
-    }
-    const cause = error instanceof Error ? error : new Error(String(error));
-    const failure = AxiosError.from(cause);
-    failure.cause = cause;
+    if (!(error instanceof AxiosError)) throw error;
+    const failure = new AxiosError(error.message, error.code, error.config, error.request, error.response);
+    failure.cause = error;
+    transportFailures.add(failure);
+    markDealtWith(failure);
+    if (changesData(error.config?.url)) Toast.show(OUTCOME_UNKNOWN_TEXT);
     throw failure;
   }
 

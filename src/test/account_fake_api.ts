@@ -17,13 +17,17 @@ export interface SentRequest {
   query: [string, string][];
 }
 
+/** An envelope, or a promise of one: a reply the test holds back until it chooses. */
 export type Answer = (request: SentRequest) => unknown;
 
 export interface FakeApi {
   sent: SentRequest[];
   /** Sets how the server answers; an envelope object, sent as JSON. */
   answer(fn: Answer): void;
-  /** Waits until every request sent so far has been dispatched to its callbacks, and what they started. */
+  /**
+   * Waits until every request sent so far has been dispatched to its callbacks, and what they started (a reply
+   * held back must be let through first).
+   */
   idle(): Promise<void>;
 }
 
@@ -44,7 +48,7 @@ export async function setupWithApi(): Promise<{ h: ModuleHarness; api: FakeApi }
     };
     sent.push(request);
     return {
-      data: JSON.stringify(answer(request)),
+      data: JSON.stringify(await answer(request)),
       status: 200,
       statusText: "",
       headers: { "content-type": "application/json;charset=UTF-8" },

@@ -1,9 +1,28 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { Api } from "@/net/api";
+import { HttpGo, OUTCOME_UNKNOWN_TEXT } from "@/net/http_go";
+import { Overlay } from "@/platform/overlay/overlay";
+import { FakeApi, flush } from "@/test/fake_api";
+import { setupModule } from "@/test/harness";
 import { Log } from "@/util/log";
 import { InFlight } from "./in_flight";
+import { UNEXPECTED_ERROR_TEXT } from "./unexpected_error";
 
-beforeEach(() => {
-  Log.printer = () => {};
+let showText: MockInstance<Overlay["showText"]>;
+const toasts = () => showText.mock.calls.map((c) => c[0]);
+const lines: string[] = [];
+const savedDebug = Log.debug;
+
+beforeEach(async () => {
+  await setupModule();
+  showText = vi.spyOn(Overlay.prototype, "showText");
+  lines.length = 0;
+  Log.printer = (line) => lines.push(line);
+});
+
+afterEach(() => {
+  Log.debug = savedDebug;
+  vi.restoreAllMocks();
 });
 
 function held() {
@@ -57,6 +76,62 @@ describe("InFlight", () => {
         throw new Error("bad body");
       }),
     ).toBe(true);
+    expect(guard.busy).toBe(false);
+  });
+});
+
+describe("an error on the way to a send", () => {
+  it.each<[string, () => Promise<unknown> | undefined]>([
+    [
+      "thrown by the action",
+      () => {
+        throw new TypeError('"latitude" must be a number, got text');
+      },
+    ],
+    ["failing the action's promise", () => Promise.reject(new RangeError("bad key length"))],
+  ])("is %s: one toast of ours, a debug line in development, and the guard takes the next run", async (_, action) => {
+    Log.debug = true;
+    const guard = new InFlight();
+    expect(guard.run(action)).toBe(true);
+    await tick();
+    expect(toasts()).toEqual([UNEXPECTED_ERROR_TEXT]);
+    expect(lines.filter((l) => l.includes("unexpected error"))).toHaveLength(1);
+    expect(guard.busy).toBe(false);
+    expect(guard.run(() => undefined)).toBe(true);
+  });
+
+  it("writes no debug line in a build without them, and still shows the toast", async () => {
+    Log.debug = false;
+    new InFlight().run(() => {
+      throw new Error("x");
+    });
+    expect([toasts(), lines]).toEqual([[UNEXPECTED_ERROR_TEXT], []]);
+  });
+
+  it.each([
+    ["a read", () => Api.taskList, []],
+    ["a request that changes data", () => Api.CustomerSave, [OUTCOME_UNKNOWN_TEXT]],
+  ])("adds nothing to what the HTTP layer says of a lost connection of %s", async (_, url, shown) => {
+    const api = FakeApi.install();
+    api.on("/my/taskList", "offline").on("/customer/save", "offline");
+    const guard = new InFlight();
+    guard.run(() => HttpGo().doPost(url(), () => {}));
+    await flush();
+    expect(toasts()).toEqual(shown);
+    expect(guard.busy).toBe(false);
+  });
+
+  it("says nothing of a reply its handler cannot read: such a reply changes nothing", async () => {
+    const api = FakeApi.install();
+    api.on("/customer/save", { status: 1, data: { id: "x" } });
+    const guard = new InFlight();
+    guard.run(() =>
+      HttpGo().doPost(Api.CustomerSave, () => {
+        throw new TypeError('"id" must be a number, got text');
+      }),
+    );
+    await flush();
+    expect(toasts()).toEqual([]);
     expect(guard.busy).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Log } from "@/util/log";
+import { reportUnexpected } from "@/util/unexpected_error";
 
 /**
  * Keeps an action from starting again while it runs: a second tap on a submit, save or send button while its
@@ -16,7 +16,9 @@ export class InFlight {
   /**
    * Runs `action` unless a run is still going, and answers whether it ran. The run lasts until the promise
    * `action` returns settles (an HTTP call settles after its callbacks); an action that returns no promise
-   * ends at once. A failure ends the run without reaching the caller.
+   * ends at once. A failure ends the run without reaching the caller; one that nobody met where it arose (a
+   * model that throws, a body that cannot be encoded) is reported, while the HTTP layer has met a lost
+   * connection and a reply its handler could not read already.
    */
   run(action: () => Promise<unknown> | undefined): boolean {
     if (this.running) return false;
@@ -26,7 +28,7 @@ export class InFlight {
       pending = action();
     } catch (e) {
       this.running = false;
-      Log.d(`action failed: ${e instanceof Error ? e.message : "?"}`);
+      reportUnexpected(e);
       return true;
     }
     if (!pending) {
@@ -39,7 +41,7 @@ export class InFlight {
       },
       (e: unknown) => {
         this.running = false;
-        Log.d(`action failed: ${e instanceof Error ? e.message : "?"}`);
+        reportUnexpected(e);
       },
     );
     return true;

@@ -1,6 +1,7 @@
 import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "@/config/application";
+import { OUTCOME_UNKNOWN_TEXT } from "@/net/http_go";
 import type { _MainPage } from "@/page/main/view";
 import { showBlockPuzzleCaptcha } from "@/page/user/components/block_puzzle_captcha";
 import { CODE_LABEL, type SmsCodeStep } from "@/page/user/components/sms_code_step";
@@ -166,7 +167,7 @@ describe.each(stepCases)("the SMS-code step on $page", (c) => {
 
   it.each<[string, FakeAnswer, string[]]>([
     ["refused", refused("验证失败，请重试"), ["验证失败，请重试"]],
-    ["lost on the way", "offline", []],
+    ["lost on the way", "offline", [OUTCOME_UNKNOWN_TEXT]],
   ])("stays ready when the send is %s, so the next tap opens a new captcha", async (_name, answer, shown) => {
     api.on(c.send, answer);
     const d = await c.open();

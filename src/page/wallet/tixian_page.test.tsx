@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "@/config/application";
+import { OUTCOME_UNKNOWN_TEXT } from "@/net/http_go";
 import { Overlay, overlay } from "@/platform/overlay/overlay";
 import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/test/fake_api";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
@@ -424,9 +425,9 @@ describe("one withdrawal at a time on the page", () => {
       expect(api.of("/user/account/myWalletPrice")).toHaveLength(2);
       expect(cashOuts()).toHaveLength(sent);
       expect(dialog()).not.toBeNull();
-      // What the worker entered stays, and the page itself shows nothing of the lost request.
+      // What the worker entered stays, and the page adds nothing to what the HTTP layer says of the lost request.
       expect([amountInput().value, state.walletPrice.inputAmount]).toEqual(["12.34", 1234]);
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual([OUTCOME_UNKNOWN_TEXT]);
       await act(() =>
         reload.release(summary({ moneyBalance: 8766, isExistsPayPassword: kind === "password" ? "1" : "0" })),
       );

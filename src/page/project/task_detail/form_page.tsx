@@ -8,13 +8,16 @@ import type { TopicAnswerList } from "@/page/model/task/common/topic_answer";
 import type { Topics } from "@/page/model/task/common/topics";
 import { TopicList } from "@/page/project/task_detail/widget/topic_list";
 import { startTopicStates } from "@/page/project/task_detail/widget/topic_widget";
+import { TASK_SENT_LATE } from "@/page/project/task_events";
 import { KeyboardDismissOnTap } from "@/platform/keyboard/keyboard_dismiss";
 import { State, ValueNotifier } from "@/platform/page_stack/binding";
 import { CountDownTimer } from "@/platform/timer/count_down_timer";
 import { Route } from "@/routers/route";
+import { EventBus } from "@/util/event/event_bus";
 import { InFlight } from "@/util/in_flight";
 import { Log } from "@/util/log";
 import { Toast } from "@/util/toast";
+import { reportUnexpected } from "@/util/unexpected_error";
 import "./form_page.css";
 
 /** The buttons' label once the countdown is over; only then do they act. */
@@ -163,23 +166,37 @@ export abstract class TaskFormPage<D extends FormDetail> extends State {
 
   /**
    * Sends a body encrypted as the one parameter "c"; settles when the reply is handled. On success this
-   * form's own page closes (a reply that comes after the worker left it closes nothing else), then `after`.
+   * form's own page closes, then `after`. A success that comes after the worker left the form closes and opens
+   * nothing, but says `sentText`, and the project's task list on screen loads again to show the task.
    */
-  protected send(endpoint: string, body: { toJson(): JsonMap }, logLabel: string, after?: () => void) {
+  protected send(
+    endpoint: string,
+    body: { toJson(): JsonMap },
+    logLabel: string,
+    sentText: string,
+    after?: () => void,
+  ) {
     logSubmission(logLabel, body.toJson());
     let params: { c: string };
     try {
       params = submissionParams(body);
     } catch (e) {
-      Log.d(`submission not encrypted: ${e instanceof Error ? e.message : "?"}`);
+      // Nothing went out, and the answers stay as they are.
+      reportUnexpected(e);
       return undefined;
     }
     return HttpGo().doPost(
       endpoint,
       async () => {
-        if (await Route.close(this.context)) after?.();
+        if (await Route.close(this.context)) {
+          after?.();
+          return;
+        }
+        Toast.show(sentText);
+        EventBus.instance.emit(TASK_SENT_LATE, this.projectId);
       },
-      { params, errorCallBack: (message) => Toast.show(message) },
+      // A refusal: the server's message is shown by the client, once, and the form stays as it is.
+      { params, errorCallBack: () => {} },
     );
   }
 

@@ -5,6 +5,7 @@ import { NoDataWidget } from "@/page/contract/no_data";
 import { type ListData, TaskInfoModel } from "@/page/model/task/TaskInfoModel";
 import { type Data, TaskInfoMonth } from "@/page/model/task/task_info_month";
 import type { TaskListViewType } from "@/page/model/task/task_listview_type";
+import { TASK_SENT_LATE } from "@/page/project/task_events";
 import { overlay } from "@/platform/overlay/overlay";
 import { State } from "@/platform/page_stack/binding";
 import type { PageInfo, PageVisibilityObserver } from "@/platform/page_stack/page_stack";
@@ -12,6 +13,7 @@ import { showCascadePicker } from "@/platform/picker/cascade_picker";
 import { Pager } from "@/platform/refresh/pager";
 import { RefreshController } from "@/platform/refresh/refresh_controller";
 import { SmartRefresher } from "@/platform/refresh/smart_refresher";
+import { EventBus } from "@/util/event/event_bus";
 import { TaskInfoItem } from "./item";
 import "./task_info.css";
 
@@ -76,6 +78,7 @@ export abstract class MonthTaskListState extends State implements PageVisibility
   override initState(): void {
     this.statusTypes = this.statusEntries();
     this.selectedType = this.statusTypes[0];
+    EventBus.instance.on(TASK_SENT_LATE, this.onTaskSentLate);
   }
 
   override didChangeDependencies(): void {
@@ -85,7 +88,16 @@ export abstract class MonthTaskListState extends State implements PageVisibility
   override dispose(): void {
     // Only this page's own sheet: other overlays (a joining dialog, a toast) stay.
     this.hideStatusSheet();
+    EventBus.instance.off(TASK_SENT_LATE, this.onTaskSentLate);
   }
+
+  /**
+   * A task of this project reached the server after its form was left, when this list had loaded already: the
+   * list on screen loads again. Under another page it loads at its next show anyway.
+   */
+  private readonly onTaskSentLate = (projectId?: unknown): void => {
+    if (projectId === this.projectId && !this.covered && this.mounted) this._getProjectTaskMonth();
+  };
 
   onPageShow(_page: PageInfo): void {
     this.setState(() => {

@@ -78,6 +78,30 @@ describe("loading a puzzle", () => {
   });
 });
 
+describe("refreshing", () => {
+  it.each([
+    ["the earlier reply comes last", [1, 0]],
+    ["the earlier reply comes first", [0, 1]],
+  ])("shows only the latest puzzle when %s", async (_, order) => {
+    const puzzles = [await puzzleReply(40), await puzzleReply(70, { width: 300, height: 150 })];
+    const replies: ((reply: unknown) => void)[] = [];
+    api.answer((r) =>
+      r.path === "/get/verification/imageJson" ? new Promise((release) => replies.push(release)) : ok(null),
+    );
+    const s = new BlockPuzzleCaptchaPage(onSuccess, onClose, PHONE).createState();
+    s._start(makeContext(undefined));
+    s.loadCaptcha();
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    for (const i of order) replies[i](ok(puzzles[i]));
+    await api.idle();
+    expect([s.cutoutTop, s.shadeSize]).toEqual([70, { width: 300, height: 150 }]);
+    vi.useFakeTimers();
+    drag(s, 0, 20);
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(onSuccess.mock.calls).toEqual([[PHONE, 20, 70]]);
+  });
+});
+
 describe("dragging", () => {
   it.each([
     ["to the left of its start", 0, 0, [10]],

@@ -69,6 +69,8 @@ export class _BlockPuzzleCaptchaPageState extends State {
   /** The pointer that drags the knob, while one does. */
   activePointer: number | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The latest puzzle request: only its reply is shown (an earlier one answering late would replace it). */
+  private puzzleRequest = 0;
 
   constructor(readonly widget: BlockPuzzleCaptchaPage) {
     super();
@@ -103,22 +105,27 @@ export class _BlockPuzzleCaptchaPageState extends State {
       this.knobIcon = UserIcons.arrow_forward;
       this.trailBorderColor = WHITE;
     });
+    const request = ++this.puzzleRequest;
     void HttpGo().doPost(Api.imageJson, (data) => {
-      this.applyPuzzle(data).catch((e: unknown) => {
+      if (request !== this.puzzleRequest) return;
+      this.applyPuzzle(data, request).catch((e: unknown) => {
         Log.d(`captcha not shown: ${e instanceof Error ? e.message : String(e)}`);
       });
     });
   }
 
-  /** Reads and measures the new puzzle, then shows it at once; a reply that cannot be read changes nothing. */
-  async applyPuzzle(data: unknown): Promise<void> {
+  /**
+   * Reads and measures the new puzzle, then shows it at once; a reply that cannot be read changes nothing, nor
+   * does one whose request a newer one has replaced meanwhile.
+   */
+  async applyPuzzle(data: unknown, request: number): Promise<void> {
     const json = ImageJson.fromJson(data);
     const y = required(json.y, "y");
     const shadeBase64 = required(json.shadeImage, "shadeImage").replaceAll("\n", "");
     const cutoutBase64 = required(json.cutoutImage, "cutoutImage").replaceAll("\n", "");
     const shade = await WidgetUtil.getImageWH(new Base64Image(shadeBase64));
     const cutout = await WidgetUtil.getImageWH(new Base64Image(cutoutBase64));
-    if (!this.mounted) return;
+    if (!this.mounted || request !== this.puzzleRequest) return;
     this.setState(() => {
       this.sliderOffset = 0;
       this.cutoutTop = y;

@@ -1,5 +1,4 @@
 import { HttpGo, type QueryParams } from "@/net/http_go";
-import type { ErrorCallback } from "@/net/intercept_exception";
 import { type BuildContext, State } from "@/platform/page_stack/binding";
 import type { ArgumentMap } from "@/platform/page_stack/page_stack";
 import { isMobileNumber, maskPhone } from "@/platform/text/phone";
@@ -22,8 +21,6 @@ export interface SmsCodeOwner {
 }
 
 export interface SmsCodeOptions {
-  /** Runs when the server refuses a send; by default nothing more than the dispatcher's message happens. */
-  onSendError?: ErrorCallback;
   clock?: Clock;
 }
 
@@ -45,7 +42,7 @@ export class SmsCodeStep {
     private readonly owner: SmsCodeOwner,
     /** The send endpoint's address (read at the send, after the hosts are known). */
     private readonly sendUrl: () => string,
-    private readonly opts: SmsCodeOptions = {},
+    opts: SmsCodeOptions = {},
   ) {
     this.countdown = new CountDownTimer(RESEND_MS, (ms) => this.onTick(ms), 1000, opts.clock ?? systemClock);
   }
@@ -74,10 +71,8 @@ export class SmsCodeStep {
   /** Sends the code to the number the captcha handed back, with its x and y; a success starts the count. */
   send(phone: string, x: number, y: number): void {
     this.sending.run(() =>
-      HttpGo().doPost(this.sendUrl(), () => this.start(), {
-        params: { phone, x, y },
-        errorCallBack: this.opts.onSendError ?? (() => {}),
-      }),
+      // A refusal: the server's message is shown by the client, once, and the label stays ready.
+      HttpGo().doPost(this.sendUrl(), () => this.start(), { params: { phone, x, y }, errorCallBack: () => {} }),
     );
   }
 
@@ -133,8 +128,6 @@ export function mobileNumberChecked(phone: string): boolean {
 /** A page that runs the SMS-code step: the step starts with the page and stops when it closes. */
 export abstract class SmsCodePageState extends State {
   sms!: SmsCodeStep;
-  /** How a refused send is met beyond the dispatcher's message: nothing, unless a page says otherwise. */
-  protected onSendError: ErrorCallback | undefined;
 
   constructor(private readonly clock: Clock = systemClock) {
     super();
@@ -144,7 +137,7 @@ export abstract class SmsCodePageState extends State {
   protected abstract sendUrl(): string;
 
   override initState(): void {
-    this.sms = new SmsCodeStep(this, () => this.sendUrl(), { clock: this.clock, onSendError: this.onSendError });
+    this.sms = new SmsCodeStep(this, () => this.sendUrl(), { clock: this.clock });
   }
 
   override dispose(): void {

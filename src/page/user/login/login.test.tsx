@@ -298,12 +298,12 @@ describe("phone page", () => {
     expect(h.stack.pages().at(-1)).toMatchObject({ name: "FN_PcLoginNextPage", arguments: { phone: "13800138000" } });
   });
 
-  it("shows the message of a refused code request and opens nothing", async () => {
+  it("shows the message of a refused code request once and opens nothing", async () => {
     api.answer(() => refused("验证失败，请重试"));
     const page = start(new _PhoneCodeLogin());
     page.checkCaptcha("13800138000", 1, 2);
     await api.idle();
-    expect(toasts).toEqual(["验证失败，请重试", "验证失败，请重试"]);
+    expect(toasts).toEqual(["验证失败，请重试"]);
     expect(names()).toEqual([]);
   });
 });

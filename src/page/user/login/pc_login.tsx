@@ -65,7 +65,8 @@ export class _PhoneCodeLogin extends State {
           // The code page opens from this page only while it is still open.
           if (this.mounted) void Route.push("FN_PcLoginNextPage", { arguments: { phone } });
         },
-        { params: { phone, x, y }, errorCallBack: (message) => Toast.show(message) },
+        // A refusal: the server's message is shown by the client, once.
+        { params: { phone, x, y }, errorCallBack: () => {} },
       ),
     );
   }

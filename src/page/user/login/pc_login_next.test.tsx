@@ -81,14 +81,14 @@ describe("resend countdown", () => {
     expect(page.codeLabel).toBe("59s");
   });
 
-  it("stays ready after a refused resend, showing the message, so the worker may ask again", async () => {
+  it("stays ready after a refused resend, showing the message once, so the worker may ask again", async () => {
     api.answer(() => refused("验证失败，请重试"));
     const page = open();
     vi.advanceTimersByTime(60000);
     page.checkCaptcha("13800138000", 1, 2);
     await api.idle();
     expect(page.codeLabel).toBe(CODE_LABEL);
-    expect(toasts).toEqual(["验证失败，请重试", "验证失败，请重试"]);
+    expect(toasts).toEqual(["验证失败，请重试"]);
     page._showCheck();
     await api.idle();
     expect(captchaLoads(api)).toBe(1);
@@ -147,13 +147,37 @@ describe("code page", () => {
     expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_PcLoginNextPage", "FN_Main"]);
   });
 
-  it("keeps the code and stores nothing when the server refuses it", async () => {
+  it("sends one sign-in however often 验证登录 is tapped while it is on its way, the loading view lifted or not", async () => {
+    let release!: (reply: unknown) => void;
+    api.answer(() => new Promise((r) => (release = r)));
+    const logins = () => api.sent.filter((r) => r.path === "/user/auth/login");
+    void h.stack.push("FN_PcLoginNextPage", { phone: "13800138000" });
+    const page = open();
+    page.onCodeChanged("123456");
+    page._login();
+    page._login();
+    // The loading view lifts after 8 s; the reply is still on its way.
+    await vi.advanceTimersByTimeAsync(9000);
+    page._login();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logins()).toHaveLength(1);
+    release(refused("验证码错误"));
+    await api.idle();
+    // Once the reply is in, the next tap is a new sign-in.
+    api.answer(() => ok({ token: "tok-1", userInfo: { id: 7 } }));
+    page._login();
+    await api.idle();
+    expect(logins()).toHaveLength(2);
+    expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_PcLoginNextPage", "FN_Main"]);
+  });
+
+  it("keeps the code, stores nothing and shows the message once when the server refuses it", async () => {
     api.answer(() => refused("验证码错误"));
     const page = open();
     page.onCodeChanged("000000");
     page._login();
     await api.idle();
-    expect(toasts).toEqual(["验证码错误", "验证码错误"]);
+    expect(toasts).toEqual(["验证码错误"]);
     expect(page.code).toBe("000000");
     expect(Application.getToken()).toBeUndefined();
   });

@@ -4,7 +4,7 @@ import { HttpGo } from "@/net/http_go";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { CurrentNumberCodeState, SmsCodeRow } from "@/page/user/components/sms_code_step";
 import { usePageState } from "@/platform/page_stack/binding";
-import { Toast } from "@/util/toast";
+import { InFlight } from "@/util/in_flight";
 import { loginSuccess } from "./login_success";
 import "./login.css";
 
@@ -14,9 +14,6 @@ export function PcLoginNextPage(props: { phone: string }) {
 }
 
 export class _PcLoginNextPage extends CurrentNumberCodeState {
-  /** A refused resend shows the message once more. */
-  protected override onSendError = (message: string) => Toast.show(message);
-
   protected sendUrl(): string {
     return Api.sendSmsCode;
   }
@@ -47,14 +44,20 @@ export class _PcLoginNextPage extends CurrentNumberCodeState {
     this.sms.send(phone, x, y);
   }
 
+  /** The sign-in in flight: a second tap of "验证登录" meanwhile sends nothing (the loading view lifts after 8 s). */
+  readonly signingIn = new InFlight();
+
   _login(): void {
     const code = this.code.trim();
     if (code === "") return;
     // The server reads the code from the query; the request log masks it.
-    void HttpGo().doPost(Api.login, (data) => loginSuccess(data), {
-      params: { phone: this.phone, smsCode: code },
-      errorCallBack: (message) => Toast.show(message),
-    });
+    this.signingIn.run(() =>
+      HttpGo().doPost(Api.login, (data) => loginSuccess(data), {
+        params: { phone: this.phone, smsCode: code },
+        // A refusal: the server's message is shown by the client, once; the code stays.
+        errorCallBack: () => {},
+      }),
+    );
   }
 
   build(): ReactNode {

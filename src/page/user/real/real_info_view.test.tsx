@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { OUTCOME_UNKNOWN_TEXT } from "@/net/http_go";
 import { RealPostModel } from "@/page/model/user/real/real_post_model";
 import { clearPermissionOverrides, setPermissionOverride } from "@/platform/permission/browser_permission";
 import { installFilePicker } from "@/platform/picker/file_picker";
@@ -184,14 +185,15 @@ describe("the identity and bank form", () => {
     expect(page().getByAltText("身份证国徽面照片").getAttribute("src")).toBe("http://files.test/1.png");
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ["a cancelled pick", async () => act(() => picker.calls.at(-1)!.choose(undefined))],
+  it.each<[string, () => Promise<void>, string[]]>([
+    ["a cancelled pick", async () => act(() => picker.calls.at(-1)!.choose(undefined)), []],
     [
       "a refused upload",
       async () => {
         api.on("/upload/image", refused("上传失败"));
         await act(() => picker.calls.at(-1)!.choose(pickedFile("a.jpg")));
       },
+      [],
     ],
     [
       "an upload reply without an address",
@@ -199,6 +201,7 @@ describe("the identity and bank form", () => {
         api.on("/upload/image", ok({}));
         await act(() => picker.calls.at(-1)!.choose(pickedFile("a.jpg")));
       },
+      [],
     ],
     [
       "a lost connection",
@@ -206,15 +209,16 @@ describe("the identity and bank form", () => {
         api.on("/upload/image", "offline");
         await act(() => picker.calls.at(-1)!.choose(pickedFile("a.jpg")));
       },
+      [OUTCOME_UNKNOWN_TEXT],
     ],
-  ])("keeps the sample after %s", async (_name, answer) => {
+  ])("keeps the sample after %s", async (_name, answer, shown) => {
     const state = await open();
     await tap(page().getByRole("button", { name: "上传身份证头像面" }));
     await tap(screen.getByRole("button", { name: "拍照" }));
     await answer();
     expect(state.model.cardZhengUrl).toBe("");
     expect(page().getByAltText("身份证头像面示例")).toBeTruthy();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(shown);
   });
 
   it("keeps the latest pick of a side when an earlier upload answers last", async () => {
@@ -453,7 +457,7 @@ describe("the identity and bank form", () => {
 
   it.each<[string, FakeAnswer, string[]]>([
     ["a refused check: its message, and no submission", refused("银行卡三要素核验不通过"), ["银行卡三要素核验不通过"]],
-    ["a lost check: nothing shown, no submission", "offline", []],
+    ["a lost check: its outcome said to be unknown, and no submission", "offline", [OUTCOME_UNKNOWN_TEXT]],
   ])("stops at %s; a later 提交 goes through", async (_name, reply, shown) => {
     api.on("/user/auth/psnBank3FactorsVerify", reply);
     await open();

@@ -495,17 +495,40 @@ describe("saving", () => {
     expect(pages()).toEqual(["FN_ClientManageList"]);
   });
 
-  it("closes nothing else when the reply comes after the worker left", async () => {
-    const reply = held<FakeAnswer>();
-    api.on("/customer/save", () => reply.promise);
-    await open(1);
-    await complete();
-    await save();
-    await act(() => h.stack.pop());
-    await act(() => reply.release(ok(null)));
-    expect(pages()).toEqual(["FN_ClientManageList"]);
-    expect(toasts()).not.toContain("保存成功");
-  });
+  it.each<[string, string, () => Promise<void>, string]>([
+    [
+      "save",
+      "/customer/save",
+      async () => {
+        await open(1);
+        await complete();
+        await save();
+      },
+      "保存成功",
+    ],
+    [
+      "delete",
+      "/customer/delete",
+      async () => {
+        await open(2, { targetType: 2, clientID: 57 });
+        await act(() => fireEvent.click(button("删除")));
+        await act(() => fireEvent.click(screen.getByRole("button", { name: "确认" })));
+      },
+      "删除成功",
+    ],
+  ])(
+    "tells of a %s whose success comes after the worker left, and closes nothing else",
+    async (_, path, send, told) => {
+      const reply = held<FakeAnswer>();
+      api.on(path, () => reply.promise);
+      await send();
+      expect(api.of(path)).toHaveLength(1);
+      await act(() => h.stack.pop());
+      await act(() => reply.release(ok(null)));
+      expect(pages()).toEqual(["FN_ClientManageList"]);
+      expect(toasts()).toEqual([told]);
+    },
+  );
 });
 
 describe("deleting", () => {

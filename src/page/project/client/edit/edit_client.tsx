@@ -226,7 +226,7 @@ export class _AddClientState extends State {
       return HttpGo().doPost(
         Api.CustomerSave,
         () => {
-          if (!this.mounted) return;
+          // Saved even when the worker has left the page meanwhile: tell it, and close nothing else.
           Toast.show("保存成功");
           void Route.close(this.context);
         },
@@ -242,7 +242,7 @@ export class _AddClientState extends State {
         HttpGo().doPost(
           Api.CustomerDelete,
           () => {
-            if (!this.mounted) return;
+            // Deleted even when the worker has left the page meanwhile: tell it, and close nothing else.
             Toast.show("删除成功");
             void Route.close(this.context);
           },

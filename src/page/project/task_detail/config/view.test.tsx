@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { overrideSettings } from "@/config/settings";
+import { OUTCOME_UNKNOWN_TEXT } from "@/net/http_go";
+import { TASK_SENT_LATE } from "@/page/project/task_events";
 import { Overlay, overlay } from "@/platform/overlay/overlay";
 import { type FakeAnswer, FakeApi, held, ok, refused } from "@/test/fake_api";
 import { decryptSubmission, flushFake, openPage, pageStateOf, seconds } from "@/test/form_harness";
 import { type ModuleHarness, renderStack, setupModule } from "@/test/harness";
+import { EventBus } from "@/util/event/event_bus";
 import { Log } from "@/util/log";
+import { UNEXPECTED_ERROR_TEXT } from "@/util/unexpected_error";
 import type { _ConfigPage } from "./view";
 
 const KEY = "0123456789abcdef";
@@ -77,6 +81,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: false });
   vi.setSystemTime(new Date(2026, 1, 3, 9, 30, 15));
   h = await setupModule();
+  // The task lists of earlier tests are never closed: they hear no late task of this one.
+  EventBus.instance.off(TASK_SENT_LATE);
   api = FakeApi.install();
   overrideSettings({ submissionKey: KEY, fileHost: "http://files.test", staticMapHost: "http://map.test" });
   showText = vi.spyOn(Overlay.prototype, "showText");
@@ -348,25 +354,91 @@ describe("sending", () => {
     }
   });
 
-  it("keeps the page when the connection drops, with nothing left in flight", async () => {
+  it("keeps the page when the connection drops, says once that the outcome is not known, and leaves nothing in flight", async () => {
     api.on("/makeScene/answerDetail", ok(recorded())).on("/makeScene/submitMakeScene", "offline");
     await ready({ projectId: 12, taskId: 77 });
     fireEvent.click(submit()!);
     await flush();
-    expect([h.stack.topPageName(), toasts(), overlay().isLoading()]).toEqual(["FN_ConfigPage", [], false]);
+    expect([h.stack.topPageName(), toasts(), overlay().isLoading()]).toEqual([
+      "FN_ConfigPage",
+      [OUTCOME_UNKNOWN_TEXT],
+      false,
+    ]);
     fireEvent.click(save()!);
     await flush();
     expect(sent()).toHaveLength(2);
   });
 
-  it("keeps the page after a refused submission and shows the message twice", async () => {
+  it.each<[string, () => void]>([
+    ["a body that cannot be encrypted", () => overrideSettings({ submissionKey: "short" })],
+    [
+      "an answer its model cannot read",
+      () => {
+        page().topicList[0].topicAnswerList.answers = [{ name: "王建国", id: "3001" }];
+      },
+    ],
+  ])("says one toast of ours for %s, sends nothing and keeps the form as it is", async (_, spoil) => {
+    api.on("/makeScene/answerDetail", ok(recorded()));
+    await ready({ projectId: 12, taskId: 77 });
+    const answers = page().topicList.map((t) => t.topicAnswerList.toJson());
+    spoil();
+    fireEvent.click(submit()!);
+    await flush();
+    expect(toasts()).toEqual([UNEXPECTED_ERROR_TEXT]);
+    expect(sent()).toEqual([]);
+    expect([h.stack.topPageName(), submit()!.textContent]).toEqual(["FN_ConfigPage", "提交"]);
+    expect(
+      page()
+        .topicList.slice(1)
+        .map((t) => t.topicAnswerList.toJson()),
+    ).toEqual(answers.slice(1));
+    // Nothing is left in flight: once the cause is gone, the next tap sends.
+    overrideSettings({ submissionKey: KEY });
+    page().topicList[0].topicAnswerList.answers = [{ name: "王建国", id: 3001 }];
+    fireEvent.click(save()!);
+    await flush();
+    expect(sent()).toHaveLength(1);
+  });
+
+  it("keeps the page after a refused submission and shows the message once", async () => {
     api.on("/makeScene/answerDetail", ok(recorded())).on("/makeScene/submitMakeScene", refused("表单已更新"));
     await ready({ projectId: 12, taskId: 77 });
     fireEvent.click(submit()!);
     await flush();
-    expect(toasts()).toEqual(["表单已更新", "表单已更新"]);
+    expect(toasts()).toEqual(["表单已更新"]);
     expect(h.stack.topPageName()).toBe("FN_ConfigPage");
   });
+
+  it.each([
+    ["saved", "save", "保存成功"],
+    ["submitted", "main", "提交成功"],
+  ])(
+    "says a visit %s after the worker left the form went through, and the task list shown loads again",
+    async (_, button, told) => {
+      const late = held<FakeAnswer>();
+      api.on("/my/getTaskMonth", ok([])).on("/project/getCustomerType", ok(2));
+      api.on("/makeScene/answerDetail", ok(recorded())).on("/makeScene/submitMakeScene", () => late.promise);
+      await act(async () => {
+        void h.stack.push("FN_TaskGotoTypeConfigPage", { projectId: 12, title: "拜访" });
+      });
+      await flush();
+      await ready({ projectId: 12, taskId: 77 });
+      fireEvent.click(button === "save" ? save()! : submit()!);
+      await flush();
+      // Back while the loading view stands: the list shows and loads before the reply is in.
+      await act(async () => {
+        await h.stack.pop();
+      });
+      await flush();
+      expect(toasts()).toEqual([]);
+      const loadsBefore = api.of("/my/getTaskMonth").length;
+      late.release(ok(null));
+      await flush();
+      expect(toasts()).toEqual([told]);
+      expect(api.of("/my/getTaskMonth")).toHaveLength(loadsBefore + 1);
+      expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_TaskGotoTypeConfigPage"]);
+    },
+  );
 
   it("closes only its own page when the reply comes after the worker left the form", async () => {
     const late = held<FakeAnswer>();

@@ -84,7 +84,7 @@ export class _ConfigPage extends TaskFormPage<ConfigDetail> {
       this.detail.key,
     );
     // The task list below loads its list again when it shows.
-    return this.send(Api.submitConfig, body, "_configPageSubmit:");
+    return this.send(Api.submitConfig, body, "_configPageSubmit:", type === SAVE ? "保存成功" : "提交成功");
   }
 
   protected buttons(height: number): ReactNode {

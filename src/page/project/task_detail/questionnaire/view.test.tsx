@@ -6,11 +6,13 @@ import { Application } from "@/config/application";
 import { overrideSettings } from "@/config/settings";
 import { HttpGo, resetHttpGoForTests } from "@/net/http_go";
 import { resetNetConfigForTests } from "@/net/net_config";
+import { TASK_SENT_LATE } from "@/page/project/task_events";
 import { Overlay } from "@/platform/overlay/overlay";
 import { setPlatformIOS } from "@/platform/permission/platform_os";
 import { BrowserMiniProgramShare } from "@/platform/share/browser_mini_program_share";
 import { installMiniProgramShare } from "@/platform/share/mini_program_share";
 import { type ModuleHarness, renderStack, setupModule } from "@/test/harness";
+import { EventBus } from "@/util/event/event_bus";
 import { Log } from "@/util/log";
 import type { _QuestionPage } from "./view";
 
@@ -104,6 +106,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: false });
   vi.setSystemTime(new Date(2026, 1, 3, 9, 30, 15));
   h = await setupModule();
+  // The task lists of earlier tests are never closed: they hear no late task of this one.
+  EventBus.instance.off(TASK_SENT_LATE);
   resetNetConfigForTests();
   resetHttpGoForTests();
   overrideSettings({ submissionKey: KEY, fileHost: "http://files.test", miniProgramId: "gh_test", universalLink: "" });
@@ -387,14 +391,48 @@ describe("submitting", () => {
     expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_Main"]);
   });
 
-  it("keeps the page after a refused submission and shows the message twice", async () => {
+  it.each([
+    ["its project's task list, which loads again", 12, 1],
+    ["another project's task list, which loads nothing more", 13, 0],
+  ])("says a late success, and leaves the form onto %s", async (_, listProject, reloads) => {
+    let release!: (r: Reply) => void;
+    const late = new Promise<Reply>((r) => {
+      release = r;
+    });
+    const server = serve((path) => {
+      if (path === "/questionnaire/submitQuestionnaire") return late;
+      if (path === "/my/getTaskMonth") return { status: 1, data: [] };
+      return { status: 1, data: detail({ topics: [{ topicId: 1, type: 4, rule: { isMustFill: 0 } }] }) };
+    });
+    const monthLoads = () => server.requests.filter((r) => r.path === "/my/getTaskMonth").length;
+    await act(async () => {
+      void h.stack.push("FN_TaskInfoListPage", { projectId: listProject, title: "调研", type: 1 });
+    });
+    await flush();
+    await open({ projectId: 12, taskId: 5 });
+    await second(1);
+    fireEvent.click(button()!);
+    await flush();
+    await act(async () => {
+      await h.stack.pop();
+    });
+    await flush();
+    const loadsBefore = monthLoads();
+    release({ status: 1, data: null });
+    await flush();
+    expect(toasts()).toEqual(["提交成功"]);
+    expect(monthLoads()).toBe(loadsBefore + reloads);
+    expect(h.stack.pages().map((p) => p.name)).toEqual(["FN_TaskInfoListPage"]);
+  });
+
+  it("keeps the page after a refused submission and shows the message once", async () => {
     const server = await ready(detail({ topics: [{ topicId: 1, type: 4, rule: { isMustFill: 0 } }] }), {
       status: 0,
       message: "问卷已更新",
     });
     fireEvent.click(button()!);
     await flush();
-    expect(toasts()).toEqual(["问卷已更新", "问卷已更新"]);
+    expect(toasts()).toEqual(["问卷已更新"]);
     expect(h.stack.topPageName()).toBe("FN_QuestionPage");
     fireEvent.click(button()!);
     await flush();

@@ -53,7 +53,7 @@ export class _QuestionPage extends TaskFormPage<QuestionnaireDetail> {
       this.detail.key,
     );
     const title = this.detail.title;
-    return this.send(Api.submitQuestionnaire, body, "_configPageSubmitB:", () => {
+    return this.send(Api.submitQuestionnaire, body, "_configPageSubmitB:", "提交成功", () => {
       void Route.push("FN_TaskInfoListPage", { arguments: { projectId: this.projectId, title, type: 1 } });
     });
   }

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { OUTCOME_UNKNOWN_TEXT } from "@/net/http_go";
 import { Topics } from "@/page/model/task/common/topics";
 import { Overlay, overlay } from "@/platform/overlay/overlay";
 import { clearPermissionOverrides, setPermissionOverride } from "@/platform/permission/browser_permission";
@@ -176,7 +177,7 @@ describe.each<[string, Record<string, unknown>, unknown[]]>([
     ["an address that is not a text adds nothing", ok({ url: 7 }), false],
     ["data that is not a map adds nothing", ok("http://files.test/n"), false],
     ["a refusal adds nothing and shows nothing", refused("上传失败"), false],
-    ["a lost connection adds nothing", "offline", false],
+    ["a lost connection adds nothing and says its outcome is not known", "offline", false],
   ])("%s", async (_, answer, adds) => {
     api.on("/upload/image", answer);
     setPermissionOverride("storage", "granted");
@@ -191,7 +192,7 @@ describe.each<[string, Record<string, unknown>, unknown[]]>([
     await addOne();
     expect(uploads()).toHaveLength(1);
     expect(t.topicAnswerList.answers).toEqual(adds ? [...before, added] : before);
-    expect(showText).not.toHaveBeenCalled();
+    expect(showText.mock.calls.map((c) => c[0])).toEqual(answer === "offline" ? [OUTCOME_UNKNOWN_TEXT] : []);
     // Nothing is left hanging: the loading view is gone and the add tile picks again.
     expect(overlay().isLoading()).toBe(false);
     if (!adds) {

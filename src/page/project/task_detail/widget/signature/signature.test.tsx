@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { OUTCOME_UNKNOWN_TEXT } from "@/net/http_go";
 import { Topics } from "@/page/model/task/common/topics";
 import type { Offset } from "@/platform/drawing/canvas";
 import { Context2DCanvas, setRasterCanvasFactory } from "@/platform/drawing/context2d_canvas";
@@ -247,7 +248,7 @@ describe("the upload's reply", () => {
     ["no address closes the pad and keeps the signature", ok({ name: "x" }), true, before],
     ["data that is not a map keeps the pad open", ok(SIGNED), false, before],
     ["a refusal keeps the pad open and shows nothing", refused("上传失败"), false, before],
-    ["a lost connection keeps the pad open", "offline", false, before],
+    ["a lost connection keeps the pad open and says its outcome is not known", "offline", false, before],
   ])("%s", async (_, answer, closes, slot0) => {
     api.on("/upload/image", answer);
     const t = await openPad(before);
@@ -255,7 +256,7 @@ describe("the upload's reply", () => {
     await tap(button("确定"));
     expect(names()).toEqual(closes ? [TEST_FORM] : [TEST_FORM, "FN_SignaturePage"]);
     expect(t.topicAnswerList.answers).toEqual([slot0]);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(answer === "offline" ? [OUTCOME_UNKNOWN_TEXT] : []);
     if (!closes) {
       // The drawing is still there, and 确定 uploads again.
       await tap(button("确定"));
