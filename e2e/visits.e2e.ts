@@ -238,6 +238,41 @@ test("a visit form tells the first topic left empty, and refuses a start after t
   expect(await journal(request, "/makeScene/submitMakeScene")).toEqual([]);
 });
 
+test.describe("on a phone west of UTC", () => {
+  // There the epoch, which stands for a visit time not yet set, is written 1969-12-31 19:00:00.
+  test.use({ timezoneId: "America/New_York" });
+
+  test("an unset visit time is reported and never sent; a picked one is sent alone", async ({ page, request }) => {
+    // Project 112: one visit time and a place, no client.
+    await openModule(page, "FN_ConfigPage", { projectId: 112 });
+    const time = items(page).nth(0).locator(".weft-moment-text");
+    await expect(time).toHaveText("请选择时间");
+    await items(page).nth(1).getByRole("button", { name: "请点击获取地理位置" }).click();
+    await top(page).locator('[data-poi-id="poi-1002"]').click();
+    await expect(items(page).nth(1).getByText("重新获取地理位置")).toBeVisible();
+    await items(page).nth(2).getByRole("radio", { name: "产品介绍" }).click();
+    await buttonsReady(page);
+    await top(page).getByRole("button", { name: "保存" }).click();
+    await expect(toast(page)).toHaveText("第1题未填写");
+    expect(await journal(request, "/makeScene/submitMakeScene")).toEqual([]);
+
+    // The visit time picked on the spinner goes alone: the unset second one is no end time.
+    await items(page).nth(0).getByRole("button").click();
+    await sheet(page).getByRole("button", { name: "确定" }).click();
+    await tapsSettled(page);
+    await expect(time).toHaveText(DATE_TIME);
+    const picked = await time.textContent();
+    await top(page).getByRole("button", { name: "保存" }).click();
+    const [saved] = await journalOf(request, "/makeScene/submitMakeScene");
+    expect(JSON.parse(saved.c!)).toMatchObject({
+      answerStartDt: picked,
+      answerEndDt: "",
+      visitStartDt: picked,
+      visitEndDt: "",
+    });
+  });
+});
+
 test("a visit form with every item of its kind, opened by the host, looks right", async ({ page }) => {
   await openModule(page, "FN_ConfigPage", { projectId: 102 });
   await expect(items(page).nth(0)).toContainText("*1.拜访对象（目标题）");

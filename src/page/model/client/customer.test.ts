@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { serializeQuery } from "@/net/http_go";
+import { inZone } from "@/test/zone";
 import { Customer, CustomerDetail, CustomerList, CustomerSaveParams, Data, isoMillis } from "./customer";
 import { saveKeysWithout } from "./save_keys";
 import { targetTypes } from "./target_type";
@@ -184,10 +185,22 @@ describe("save parameters", () => {
 
   it.each<[string, number | null]>([
     ["2000-01-01", new Date(2000, 0, 1).getTime()],
-    // Shanghai kept summer time in 1990: local midnight was 15:00 UTC the day before.
-    ["1990-05-15", Date.UTC(1990, 4, 14, 15)],
-    ["1990-05-15 08:30", Date.UTC(1990, 4, 14, 23, 30)],
-    ["1990-05-15T08:30:15.5", Date.UTC(1990, 4, 14, 23, 30, 15, 500)],
+    // Shanghai kept summer time in 1990: local midnight was 15:00 UTC the day before (New York's, 04:00 UTC).
+    [
+      "1990-05-15",
+      inZone({ "Asia/Shanghai": Date.UTC(1990, 4, 14, 15), "America/New_York": Date.UTC(1990, 4, 15, 4) }),
+    ],
+    [
+      "1990-05-15 08:30",
+      inZone({ "Asia/Shanghai": Date.UTC(1990, 4, 14, 23, 30), "America/New_York": Date.UTC(1990, 4, 15, 12, 30) }),
+    ],
+    [
+      "1990-05-15T08:30:15.5",
+      inZone({
+        "Asia/Shanghai": Date.UTC(1990, 4, 14, 23, 30, 15, 500),
+        "America/New_York": Date.UTC(1990, 4, 15, 12, 30, 15, 500),
+      }),
+    ],
     ["1990-05-15T08:30:00Z", Date.UTC(1990, 4, 15, 8, 30)],
     ["1990-05-15 08:30:00+0100", Date.UTC(1990, 4, 15, 7, 30)],
     ["15/05/1990", null],

@@ -6,6 +6,7 @@ import { Overlay } from "@/platform/overlay/overlay";
 import { FakeApi, ok } from "@/test/fake_api";
 import { flushFake, openPage, pageStateOf } from "@/test/form_harness";
 import { type ModuleHarness, renderStack, setupModule } from "@/test/harness";
+import { EPOCH_TEXT as EPOCH } from "@/test/zone";
 import { Log } from "@/util/log";
 
 // The time, month and visit-time items as a worker meets them: inside a visit form, with the spinner and the
@@ -15,8 +16,6 @@ let h: ModuleHarness;
 let api: FakeApi;
 let showText: MockInstance<Overlay["showText"]>;
 const toasts = () => showText.mock.calls.map((c) => c[0]);
-
-const EPOCH = "1970-01-01 08:00:00";
 
 /** A visit form of the given synthetic time topic and own topics. */
 function form(over: Record<string, unknown>) {
