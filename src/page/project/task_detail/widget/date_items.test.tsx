@@ -174,6 +174,18 @@ describe("visit time, range mode", () => {
     expect([sheet(), topic.topicAnswerList.answers]).toEqual([null, ["2026-01-05 09:30:00", "2026-01-05 09:30:00"]]);
   });
 
+  it("takes a turned end that shows the same minute as an untouched start, though the clock had milliseconds", async () => {
+    vi.setSystemTime(new Date(2026, 1, 3, 9, 30, 15, 789));
+    const topic = await openRange(0, 0);
+    await tap(screen.getByText("请选择时间"));
+    await turn(1, 4, "29分");
+    await turn(1, 4, "30分");
+    expect(selections()).toEqual(["2026年 02月 03日 09时 30分", "2026年 02月 03日 09时 30分"]);
+    await tap(within(sheet()!).getByText("确定"));
+    expect(toasts()).toEqual([]);
+    expect([sheet(), topic.topicAnswerList.answers]).toEqual([null, ["2026-02-03 09:30:15", "2026-02-03 09:30:15"]]);
+  });
+
   it("drops the sheet's values when it is cancelled or dismissed", async () => {
     const topic = await openRange(0, 0);
     for (const close of ["取消", "barrier"]) {
