@@ -207,6 +207,22 @@ describe("choices and score", () => {
     ]);
   });
 
+  it.each([1, 3])(
+    "type %i: a row without an option id shows as the group's value, and a tap on it stores nothing",
+    (type) => {
+      const t = topic({ type, options: [{ topicOption: "无编号" }, ...options.slice(0, 2)] });
+      show(t);
+      const checked = () => screen.getAllByRole("radio").map((r) => r.getAttribute("aria-checked"));
+      expect(checked()).toEqual(["true", "false", "false"]);
+      tap("无编号");
+      expect([t.topicAnswerList.answers, t.topicAnswerList.isRequiredMissing()]).toEqual([[], true]);
+      tap("选项1");
+      tap("无编号");
+      expect(t.topicAnswerList.answers).toEqual([1]);
+      expect(checked()).toEqual(["true", "false", "true"]);
+    },
+  );
+
   it("multiple choice keeps the ids in the order ticked and unticks every copy", () => {
     const t = topic({ type: 2, options });
     show(t);
