@@ -96,6 +96,7 @@ describe("WalletList and its records", () => {
       inZone({ "Asia/Shanghai": "2024-06-01 00:08:37", "America/New_York": "2024-05-31 12:08:37" }),
     ],
     [{ price: 0 }, "0.00元", ""],
+    [{ price: 1, createDt: 8.64e15 + 1 }, "0.01元", ""],
     [{}, "", ""],
   ])("%o shows the amount %j at %j", (json, priceStr, time) => {
     const d = Data.fromJson(json);

@@ -331,6 +331,11 @@ describe("form details", () => {
     expect(d.topics.map((t) => t.type)).toEqual([...types, 4]);
   });
 
+  it("holds a visit time that names no moment as unset", () => {
+    const [time] = ConfigDetail.fromJson({ isSetTime: 1, startDt: 8.64e15 + 1, endDt: -9e15 }).topics;
+    expect(time.answers[0].answer).toEqual([EPOCH_TEXT, EPOCH_TEXT]);
+  });
+
   it("leaves a new visit's synthetic topics unanswered", () => {
     const d = ConfigDetail.fromJson({ isSetTarget: 1, isSetTime: 1, isSetLocation: 1 });
     for (const t of d.topics) {
