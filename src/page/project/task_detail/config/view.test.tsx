@@ -278,6 +278,44 @@ describe("sending", () => {
     ],
     ["a task id of 0 as a new task", "save", { taskId: 0 }, {}, { taskId: "null" }],
     [
+      "a visit whose own topic typed as the client holds an answer of another shape, which is left out",
+      "save",
+      { taskId: 77 },
+      { topics: [...recorded().topics, { topicId: 13, type: -1, answers: [{ answer: ["王医生"] }] }] },
+      {},
+    ],
+    [
+      "a visit whose own topic typed as the time holds an answer of another shape, which is left out",
+      "save",
+      { taskId: 77 },
+      { topics: [...recorded().topics, { topicId: 13, type: -2, answers: [{ answer: ["0.01"] }] }] },
+      {},
+    ],
+    [
+      "a visit whose own topic typed as the place holds an answer of another shape, which is left out",
+      "save",
+      { taskId: 77 },
+      { topics: [...recorded().topics, { topicId: 13, type: -3, answers: [{ answer: ["协和医院"] }] }] },
+      {},
+    ],
+    [
+      "a visit whose own topic typed as the time holds times, which it gives",
+      "save",
+      { taskId: 77 },
+      {
+        topics: [
+          ...recorded().topics,
+          { topicId: 14, type: -2, answers: [{ answer: ["2026-02-02 08:00:00", "2026-02-02 08:30:00"] }] },
+        ],
+      },
+      {
+        answerStartDt: '"2026-02-02 08:00:00"',
+        answerEndDt: '"2026-02-02 08:30:00"',
+        visitStartDt: '"2026-02-02 08:00:00"',
+        visitEndDt: '"2026-02-02 08:30:00"',
+      },
+    ],
+    [
       "a multiple input saved as maps, which are no answers",
       "save",
       { taskId: 77 },
