@@ -2,6 +2,7 @@ import { memo, type ReactNode } from "react";
 import type { NumberInputType } from "@/page/model/task/common/topic_type_model";
 import type { Topics } from "@/page/model/task/common/topics";
 import { overlay } from "@/platform/overlay/overlay";
+import { refusedEdit, type TextInputFormatter } from "@/util/formatters";
 import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
 import { fieldText } from "./item4_view";
 import { ItemTextField } from "./text_field";
@@ -59,6 +60,14 @@ export class _CustomTextInputFormatter {
     return newValue;
   }
 
+  /** The filter as the field's formatter: a refused edit keeps the old text and puts the caret back. */
+  asFieldFormatter(): TextInputFormatter {
+    return {
+      formatEditUpdate: (oldValue, newValue) =>
+        this.formatEditUpdate(oldValue.text, newValue.text) === newValue.text ? newValue : refusedEdit(oldValue),
+    };
+  }
+
   /**
    * The text the field keeps when it is left: "" for the start of a number without a digit, and "" with the
    * toast for a number out of the range.
@@ -95,7 +104,8 @@ export class _Item19ViewState extends ItemState {
           placeholder={numberHint(min, max)}
           value={text}
           readOnly={this.readOnly}
-          onChange={(next) => this._write(formatter.formatEditUpdate(text, next))}
+          formatters={[formatter.asFieldFormatter()]}
+          onChange={(next) => this._write(next)}
           onBlur={(next) => this._write(formatter.formatOnLeave(next))}
         />
       </ItemBox>

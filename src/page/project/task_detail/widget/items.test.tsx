@@ -451,6 +451,15 @@ describe("number item", () => {
     expect(toasts()).toEqual(shown);
   });
 
+  it.each([" 45 ", "\t45\u3000"])("takes a pasted %j without the blanks around it", (pasted) => {
+    const t = topic(bounds(1, 100));
+    show(t);
+    const field = screen.getByPlaceholderText("请输入1-100的数字") as HTMLInputElement;
+    fireEvent.input(field, { target: { value: pasted }, inputType: "insertFromPaste" });
+    expect([field.value, ...t.topicAnswerList.answers]).toEqual(["45", "45"]);
+    expect(toasts()).toEqual([]);
+  });
+
   it("takes any number when the rule has no range", () => {
     const t = topic({ type: 19 });
     show(t);
