@@ -27,6 +27,20 @@ function submissionKeyCheck(mode: string): Plugin {
   };
 }
 
+/** The unit tests of dates and times: they run in the module's zone and in one west of UTC. */
+const TIME_TESTS = [
+  "src/page/model/task/common/*.test.ts",
+  "src/page/model/task/TaskInfoModel.test.ts",
+  "src/page/model/client/customer.test.ts",
+  "src/page/model/wallet/models.test.ts",
+  "src/page/components/date_picker/*.test.{ts,tsx}",
+  "src/page/project/client/edit/edit_client.test.tsx",
+  "src/page/project/task_detail/config/view.test.tsx",
+  "src/page/project/task_detail/questionnaire/view.test.tsx",
+  "src/page/project/task_detail/widget/date_items.test.tsx",
+  "src/page/project/task_detail/widget/date_duan/**/*.test.{ts,tsx}",
+];
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), submissionKeyCheck(mode), sandboxPlugin()],
   resolve: {
@@ -40,8 +54,18 @@ export default defineConfig(({ mode }) => ({
   build: { target: "es2022", chunkSizeWarningLimit: 2000 },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: { name: "unit", include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"] },
+      },
+      // The tests of dates and times run once more in a zone west of UTC, where the epoch is still 1969.
+      {
+        extends: true,
+        test: { name: "west of UTC", include: TIME_TESTS, env: { TEST_TIME_ZONE: "America/New_York" } },
+      },
+    ],
   },
 }));

@@ -34,6 +34,19 @@ async function turn(picker: Locator, column: number, entry: string): Promise<voi
   });
   await item.dispatchEvent("click");
   await expect(item).toHaveAttribute("data-selected", "true");
+  // At rest on it: a wheel still on its way reports where it is when it stops, over a tap that came before.
+  await expect
+    .poll(() =>
+      picker
+        .locator(".weft-wheel-list")
+        .nth(column)
+        .evaluate((list) => {
+          const shown = [...list.children].filter((e) => !(e as HTMLElement).hidden) as HTMLElement[];
+          const at = shown.find((e) => e.dataset.selected === "true");
+          return at !== undefined && Math.abs(list.scrollTop - (at.offsetTop - shown[0].offsetTop)) < 1;
+        }),
+    )
+    .toBe(true);
 }
 
 /** Scrolls a wheel as a worker does (a mouse wheel here), and lets it come to rest. */
@@ -236,6 +249,65 @@ test("a visit form tells the first topic left empty, and refuses a start after t
   await top(page).locator(".weft-config-submit").click();
   await expect(toast(page)).toHaveText("第1题未填写");
   expect(await journal(request, "/makeScene/submitMakeScene")).toEqual([]);
+});
+
+test("an end turned back to the start's minute is taken, whatever the clock's milliseconds", async ({
+  page,
+  request,
+}) => {
+  await openModule(page, "FN_ConfigPage", { projectId: PROJECT });
+  await items(page).nth(0).getByRole("button").click();
+  await expect(wheels(page)).toHaveCount(2);
+  // The start is left as the sheet opened it; the end is turned to the project's first year and back.
+  const end = wheels(page).nth(1);
+  const now = await selected(end);
+  await turn(end, 0, "2025年");
+  await turn(end, 0, now[0]);
+  expect(await selected(end)).toEqual(now);
+  expect(await selected(wheels(page).nth(0))).toEqual(now);
+  await sheet(page).getByRole("button", { name: "确定" }).click();
+  await tapsSettled(page);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+  const range = (await items(page).nth(0).locator(".weft-moment-text").textContent()) ?? "";
+  expect(range.slice(0, 19)).toMatch(DATE_TIME);
+  expect(range.slice(20)).toBe(range.slice(0, 19));
+  expect(await journal(request, "/makeScene/submitMakeScene")).toEqual([]);
+});
+
+test.describe("on a phone west of UTC", () => {
+  // There the epoch, which stands for a visit time not yet set, is written 1969-12-31 19:00:00.
+  test.use({ timezoneId: "America/New_York" });
+
+  test("an unset visit time is reported and never sent; a picked one is sent alone", async ({ page, request }) => {
+    // Project 112: one visit time and a place, no client.
+    await openModule(page, "FN_ConfigPage", { projectId: 112 });
+    const time = items(page).nth(0).locator(".weft-moment-text");
+    await expect(time).toHaveText("请选择时间");
+    await items(page).nth(1).getByRole("button", { name: "请点击获取地理位置" }).click();
+    await top(page).locator('[data-poi-id="poi-1002"]').click();
+    await expect(items(page).nth(1).getByText("重新获取地理位置")).toBeVisible();
+    await items(page).nth(2).getByRole("radio", { name: "产品介绍" }).click();
+    await buttonsReady(page);
+    await top(page).getByRole("button", { name: "保存" }).click();
+    await expect(toast(page)).toHaveText("第1题未填写");
+    expect(await journal(request, "/makeScene/submitMakeScene")).toEqual([]);
+
+    // The visit time picked on the spinner goes alone: the unset second one is no end time.
+    await items(page).nth(0).getByRole("button").click();
+    await sheet(page).getByRole("button", { name: "确定" }).click();
+    await tapsSettled(page);
+    await expect(time).toHaveText(DATE_TIME);
+    const picked = await time.textContent();
+    await top(page).getByRole("button", { name: "保存" }).click();
+    const [saved] = await journalOf(request, "/makeScene/submitMakeScene");
+    expect(JSON.parse(saved.c!)).toMatchObject({
+      answerStartDt: picked,
+      answerEndDt: "",
+      visitStartDt: picked,
+      visitEndDt: "",
+    });
+  });
 });
 
 test("a visit form with every item of its kind, opened by the host, looks right", async ({ page }) => {

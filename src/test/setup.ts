@@ -3,8 +3,9 @@ import axios, { AxiosError } from "axios";
 import { afterEach, beforeEach } from "vitest";
 import { installPlatform } from "@/config/install_platform";
 
-// Every test process runs in the module's time zone.
-process.env.TZ = "Asia/Shanghai";
+// Every test process runs in the module's time zone, but for the second run of the time tests in a zone west of
+// UTC, which the test configuration names.
+process.env.TZ = process.env.TEST_TIME_ZONE ?? "Asia/Shanghai";
 
 // Unit tests never reach a network: a request no test has answered fails as a lost connection.
 axios.defaults.adapter = (config) => Promise.reject(new AxiosError("no network in unit tests", "ERR_NETWORK", config));

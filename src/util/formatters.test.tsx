@@ -7,6 +7,7 @@ import {
   FilteringTextInputFormatter,
   type TextEditingValue,
   type TextInputFormatter,
+  trimPaste,
   UpperCaseAllTextFormatter,
   UpperCaseTextFormatter,
   useFormattedInput,
@@ -99,6 +100,39 @@ describe("useFormattedInput", () => {
     expect(field().value).toBe("W");
     fireEvent.change(field(), { target: { value: "W1" } });
     expect(field().value).toBe("W");
+  });
+});
+
+describe("a paste", () => {
+  it.each<[string, string, TextEditingValue, TextEditingValue]>([
+    ["into an empty field", "", at(" 45 "), at("45")],
+    ["after a text", "1", at("1 45 "), at("145")],
+    ["before a text, the caret after the paste", "5", at(" 4 5", 3), at("45", 1)],
+    ["over a selection", "12345", at("1 x 45", 4), at("1x45", 2)],
+    ["with line breaks and tabs", "", at("\n12.5\t"), at("12.5")],
+    ["with a wide blank", "", at("\u300045"), at("45")],
+    ["of blanks alone", "12", at("1  2", 3), at("12", 1)],
+    ["that keeps its inner blanks", "", at(" 1 2 "), at("1 2")],
+    ["without blanks", "1", at("123"), at("123")],
+  ])("drops the blanks around the pasted text: %s", (_, old, pasted, expected) => {
+    expect(trimPaste(old, pasted)).toEqual(expected);
+  });
+
+  const paste = (field: HTMLInputElement, value: string) =>
+    fireEvent.input(field, { target: { value }, inputType: "insertFromPaste" });
+
+  it("is judged by the formatters without the blanks around it", () => {
+    render(<AmountField formatters={[new XNumberTextInputFormatter()]} initial="1" />);
+    paste(screen.getByLabelText<HTMLInputElement>("amount"), "1 45 ");
+    expect(screen.getByLabelText<HTMLInputElement>("amount").value).toBe("145");
+    expect(screen.getByRole("status").textContent).toBe("145");
+  });
+
+  it("leaves a typed blank to the formatters", () => {
+    const keepAll: TextInputFormatter = { formatEditUpdate: (_, newValue) => newValue };
+    render(<AmountField formatters={[keepAll]} initial="a" />);
+    fireEvent.input(screen.getByLabelText("amount"), { target: { value: "a " }, inputType: "insertText" });
+    expect(screen.getByRole("status").textContent).toBe("a ");
   });
 });
 

@@ -25,16 +25,44 @@ function selectionEnd(s: TextSelection): number {
   return Math.max(s.baseOffset, s.extentOffset);
 }
 
+/** What a field shows after a refused edit: its old text, the caret at the end of its old selection. */
+export function refusedEdit(oldValue: TextEditingValue): TextEditingValue {
+  return { text: oldValue.text, selection: collapsed(selectionEnd(oldValue.selection)) };
+}
+
+/**
+ * A paste with the blanks around the pasted text dropped (line breaks, tabs and wide blanks too), the rest of
+ * the field as it was: what a worker copies often carries one at an end. `pasted` is the field after the paste,
+ * its caret at the paste's end; the pasted text is what stands between the part of `oldText` kept before it
+ * and the part kept after it.
+ */
+export function trimPaste(oldText: string, pasted: TextEditingValue): TextEditingValue {
+  const { text } = pasted;
+  const end = selectionEnd(pasted.selection);
+  const after = text.length - end;
+  if (after > oldText.length || oldText.slice(oldText.length - after) !== text.slice(end)) return pasted;
+  let start = 0;
+  const kept = Math.min(end, oldText.length - after);
+  while (start < kept && oldText[start] === text[start]) start++;
+  const inserted = text.slice(start, end);
+  const trimmed = inserted.trim();
+  if (trimmed === inserted) return pasted;
+  return { text: text.slice(0, start) + trimmed + text.slice(end), selection: collapsed(start + trimmed.length) };
+}
+
+/** Whether an input event put the clipboard's text into the field. */
+function isPaste(event: Event): boolean {
+  const type = (event as InputEvent).inputType;
+  return typeof type === "string" && type.startsWith("insertFromPaste");
+}
+
 /** Digits with at most one point, at least one digit (".5" and "5." included). */
 const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
 
 /** Money amounts: a plain decimal with at most two decimals; a lone or leading point gets a "0" before it. */
 export class XNumberTextInputFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const refused = (): TextEditingValue => ({
-      text: oldValue.text,
-      selection: collapsed(selectionEnd(oldValue.selection)),
-    });
+    const refused = (): TextEditingValue => refusedEdit(oldValue);
     let value = newValue.text.trim();
     let caret = selectionEnd(newValue.selection);
     if (value === ".") {
@@ -121,7 +149,8 @@ function selectionOf(el: HTMLInputElement): TextSelection {
 
 /**
  * Props for a controlled <input> whose edits pass through `formatters`: spread them on the input.
- * `onChange` receives the formatted text; a refused edit leaves the text and puts the caret back.
+ * `onChange` receives the formatted text; a refused edit leaves the text and puts the caret back. A paste
+ * reaches the formatters without the blanks around the pasted text.
  */
 export function useFormattedInput(
   value: string,
@@ -137,7 +166,9 @@ export function useFormattedInput(
     onChange: (event) => {
       const el = event.currentTarget;
       const oldValue = { text: value, selection: selection.current };
-      const out = applyFormatters(formatters, oldValue, { text: el.value, selection: selectionOf(el) });
+      const edited = { text: el.value, selection: selectionOf(el) };
+      const newValue = isPaste(event.nativeEvent) ? trimPaste(value, edited) : edited;
+      const out = applyFormatters(formatters, oldValue, newValue);
       // Written to the field now, so the caret lands where the formatter put it (within the text).
       if (el.value !== out.text) el.value = out.text;
       const clamp = (n: number) => Math.min(Math.max(n, 0), out.text.length);

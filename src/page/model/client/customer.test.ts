@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { serializeQuery } from "@/net/http_go";
+import { inZone } from "@/test/zone";
 import { Customer, CustomerDetail, CustomerList, CustomerSaveParams, Data, isoMillis } from "./customer";
 import { saveKeysWithout } from "./save_keys";
 import { targetTypes } from "./target_type";
@@ -184,14 +185,42 @@ describe("save parameters", () => {
 
   it.each<[string, number | null]>([
     ["2000-01-01", new Date(2000, 0, 1).getTime()],
-    // Shanghai kept summer time in 1990: local midnight was 15:00 UTC the day before.
-    ["1990-05-15", Date.UTC(1990, 4, 14, 15)],
-    ["1990-05-15 08:30", Date.UTC(1990, 4, 14, 23, 30)],
-    ["1990-05-15T08:30:15.5", Date.UTC(1990, 4, 14, 23, 30, 15, 500)],
+    // Shanghai kept summer time in 1990: local midnight was 15:00 UTC the day before (New York's, 04:00 UTC).
+    [
+      "1990-05-15",
+      inZone({ "Asia/Shanghai": Date.UTC(1990, 4, 14, 15), "America/New_York": Date.UTC(1990, 4, 15, 4) }),
+    ],
+    [
+      "1990-05-15 08:30",
+      inZone({ "Asia/Shanghai": Date.UTC(1990, 4, 14, 23, 30), "America/New_York": Date.UTC(1990, 4, 15, 12, 30) }),
+    ],
+    [
+      "1990-05-15T08:30:15.5",
+      inZone({
+        "Asia/Shanghai": Date.UTC(1990, 4, 14, 23, 30, 15, 500),
+        "America/New_York": Date.UTC(1990, 4, 15, 12, 30, 15, 500),
+      }),
+    ],
     ["1990-05-15T08:30:00Z", Date.UTC(1990, 4, 15, 8, 30)],
     ["1990-05-15 08:30:00+0100", Date.UTC(1990, 4, 15, 7, 30)],
     ["15/05/1990", null],
     ["1990年5月15日", null],
+    ["2000-02-29", new Date(2000, 1, 29).getTime()],
+    ["1990-02-29", null],
+    ["1990-02-30", null],
+    ["1990-04-31", null],
+    ["1990-13-01", null],
+    ["1990-00-10", null],
+    ["1990-05-00", null],
+    ["1990-05-15 25:61", null],
+    ["1990-05-15 24:00", null],
+    ["1990-05-15 08:60", null],
+    ["1990-05-15 08:30:60", null],
+    ["1990-05-15 08:30:00+2400", null],
+    ["1990-05-15 08:30:00+0160", null],
+    ["275760-09-13T00:00:00Z", 8.64e15],
+    ["275760-09-14", null],
+    ["-271822-01-01", null],
   ])("sends the birthday %s as %s", (text, ms) => {
     const json = Object.assign(fresh(), { birthday: text }).toJson();
     expect(json.birthday).toBe(ms);

@@ -178,30 +178,47 @@ export class CustomerDetail {
 const ISO_DATE =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+/** Whether the fields name a real day and time of the calendar ("1990-02-30" and "25:61" do not). */
+function isCalendarTime(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+  if (mo < 1 || mo > 12 || h > 23 || mi > 59 || s > 59) return false;
+  const day = new Date(Date.UTC(2000, 0, 1));
+  day.setUTCFullYear(y, mo - 1, d);
+  return day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+}
+
 /**
  * The epoch milliseconds of an ISO 8601 date or date-time text (a blank or a T between the date and the
- * time), in local time unless it names a zone; undefined for a text that is no such date.
+ * time), in local time unless it names a zone; undefined for a text that is no such date: one that names no
+ * real day or time, or a moment outside the range of dates.
  */
 export function isoMillis(text: string): number | undefined {
   const m = ISO_DATE.exec(text.trim());
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1, 7).map((x) => (x === undefined ? 0 : Number(x)));
+  if (!isCalendarTime(y, mo, d, h, mi, s)) return undefined;
   const ms = m[7] === undefined ? 0 : Math.trunc(Number(`0.${m[7]}`) * 1000);
   const zone = m[8];
+  let millis: number;
   if (zone === undefined) {
     const t = new Date(2000, 0, 1, 0, 0, 0, 0);
     t.setFullYear(y, mo - 1, d);
     t.setHours(h, mi, s, ms);
-    return t.getTime();
+    millis = t.getTime();
+  } else {
+    const t = new Date(Date.UTC(2000, 0, 1));
+    t.setUTCFullYear(y, mo - 1, d);
+    t.setUTCHours(h, mi, s, ms);
+    millis = t.getTime();
+    if (zone.toUpperCase() !== "Z") {
+      const sign = zone.startsWith("-") ? -1 : 1;
+      const digits = zone.slice(1).replace(":", "");
+      const [zh, zm] = [Number(digits.slice(0, 2)), Number(digits.slice(2) || "0")];
+      if (zh > 23 || zm > 59) return undefined;
+      millis -= sign * (zh * 60 + zm) * 60_000;
+    }
   }
-  const t = new Date(Date.UTC(2000, 0, 1));
-  t.setUTCFullYear(y, mo - 1, d);
-  t.setUTCHours(h, mi, s, ms);
-  if (zone.toUpperCase() === "Z") return t.getTime();
-  const sign = zone.startsWith("-") ? -1 : 1;
-  const digits = zone.slice(1).replace(":", "");
-  const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0");
-  return t.getTime() - sign * offset * 60_000;
+  // Past the range of dates (±8.64e15 ms) a text names no moment.
+  return Math.abs(millis) <= 8.64e15 ? millis : undefined;
 }
 
 /** The save request: the client as an edit page holds it. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { inZone } from "@/test/zone";
 import { ListData, TaskInfoModel } from "./TaskInfoModel";
 import { TaskInfoMonth } from "./task_info_month";
 
@@ -21,9 +22,15 @@ describe("task row texts", () => {
     [null, "-"],
     [0, "-"],
     [-5, "-"],
-    // Local time of Asia/Shanghai.
-    [Date.UTC(2024, 4, 1, 1, 5), "2024-05-01 09:05"],
-    [Date.UTC(2023, 11, 31, 16, 0), "2024-01-01 00:00"],
+    // Local time.
+    [
+      Date.UTC(2024, 4, 1, 1, 5),
+      inZone({ "Asia/Shanghai": "2024-05-01 09:05", "America/New_York": "2024-04-30 21:05" }),
+    ],
+    [
+      Date.UTC(2023, 11, 31, 16, 0),
+      inZone({ "Asia/Shanghai": "2024-01-01 00:00", "America/New_York": "2023-12-31 11:00" }),
+    ],
   ])("finishDt %s reads %s", (finishDt, text) => {
     expect(ListData.fromJson({ finishDt }).finishDtForm).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { EPOCH_TEXT, inZone } from "@/test/zone";
 import { FyAccount, SaasAllianceUserExtend } from "./fy_account";
 import { Data, WalletList } from "./wallet_list";
 import { WalletPrice } from "./wallet_price";
@@ -88,9 +89,14 @@ describe("WalletList and its records", () => {
   });
 
   it.each<[Record<string, unknown>, string, string]>([
-    [{ price: 1250, createDt: 0 }, "12.50元", "1970-01-01 08:00:00"],
-    [{ price: 5, createDt: 1717171717000 }, "0.05元", "2024-06-01 00:08:37"],
+    [{ price: 1250, createDt: 0 }, "12.50元", EPOCH_TEXT],
+    [
+      { price: 5, createDt: 1717171717000 },
+      "0.05元",
+      inZone({ "Asia/Shanghai": "2024-06-01 00:08:37", "America/New_York": "2024-05-31 12:08:37" }),
+    ],
     [{ price: 0 }, "0.00元", ""],
+    [{ price: 1, createDt: 8.64e15 + 1 }, "0.01元", ""],
     [{}, "", ""],
   ])("%o shows the amount %j at %j", (json, priceStr, time) => {
     const d = Data.fromJson(json);

@@ -3,9 +3,13 @@ const two = (n: number) => String(n).padStart(2, "0");
 /** The module's date patterns: visit times, time topics, month topics, and days (identity-card dates). */
 export type DatePattern = "yyyy-MM-dd HH:mm:ss" | "yyyy-MM-dd HH:mm" | "yyyy-MM-dd" | "yyyy-MM";
 
-/** A moment in local time by one of the forms' patterns, 24-hour and zero-padded. */
+/**
+ * A moment in local time by one of the forms' patterns, 24-hour and zero-padded; "" for a time that names no
+ * moment (a number past the range of dates, ±8.64e15 ms): such a time is unset.
+ */
 export function formatDate(ms: number | Date, pattern: DatePattern): string {
   const d = ms instanceof Date ? ms : new Date(ms);
+  if (Number.isNaN(d.getTime())) return "";
   const month = `${String(d.getFullYear()).padStart(4, "0")}-${two(d.getMonth() + 1)}`;
   if (pattern === "yyyy-MM") return month;
   const day = `${month}-${two(d.getDate())}`;
@@ -14,7 +18,7 @@ export function formatDate(ms: number | Date, pattern: DatePattern): string {
   return pattern === "yyyy-MM-dd HH:mm" ? minute : `${minute}:${two(d.getSeconds())}`;
 }
 
-/** A moment as the task forms send times: local time, "yyyy-MM-dd HH:mm:ss". */
+/** A moment as the task forms send times: local time, "yyyy-MM-dd HH:mm:ss"; "" for one that names none. */
 export function formatDateTime(ms: number | Date): string {
   return formatDate(ms, "yyyy-MM-dd HH:mm:ss");
 }

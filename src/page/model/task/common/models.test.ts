@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { EPOCH_TEXT, inZone } from "@/test/zone";
 import { ConfigDetail } from "../config/config_detail";
 import { QuestionnaireDetail } from "../questionnaire/questionnaire_detail";
 import { Answers } from "./answers";
@@ -161,10 +162,12 @@ describe("getAnswers", () => {
     ["a client", -1, [{ name: "王", id: 3 }], [{ name: "王", id: 3 }]],
     ["a place without picture", -3, [{ addressPicUrl: "", latitude: 1, longitude: 2, name: "x" }], []],
     ["a place without picture key", -3, [{ name: "x" }], [{ name: "x" }]],
-    ["two unset dates", -2, ["1970-01-01 08:00:00", "1970-01-01 08:00:00"], []],
-    ["one set date of two", -2, ["2026-02-03 09:00:00", "1970-01-01 08:00:00"], ["2026-02-03 09:00:00"]],
-    ["an unset start", -2, ["1970-01-01 08:00:00", "2026-02-03 10:00:00"], ["2026-02-03 10:00:00"]],
+    ["two unset dates", -2, [EPOCH_TEXT, EPOCH_TEXT], []],
+    ["one set date of two", -2, ["2026-02-03 09:00:00", EPOCH_TEXT], ["2026-02-03 09:00:00"]],
+    ["an unset start", -2, [EPOCH_TEXT, "2026-02-03 10:00:00"], ["2026-02-03 10:00:00"]],
     ["an empty date text", -2, ["", "2026-02-03 10:00:00"], []],
+    ["a time set in 1970", -2, ["1970-06-01 10:00:00", EPOCH_TEXT], ["1970-06-01 10:00:00"]],
+    ["a text that names no time", -2, ["0.01", "2026-02-03 10:00:00"], ["2026-02-03 10:00:00"]],
   ])("%s", (_, type, answers, expected) => {
     const l = list(type, answers);
     const copy = structuredClone(answers);
@@ -303,7 +306,8 @@ describe("form details", () => {
     expect([target.title, target.remark, target.subType]).toEqual(["拜访对象", "r1", 3]);
     expect(target.answers).toEqual([new Answers([{ name: "王建国", id: 42 }], -1)]);
     expect([time.title, time.remark, time.subType, time.minTime]).toEqual(["拜访时间", "r2", 1, 1767225600000]);
-    expect(time.answers[0].answer).toEqual(["2026-02-03 09:00:00", "1970-01-01 08:00:00"]);
+    const start = inZone({ "Asia/Shanghai": "2026-02-03 09:00:00", "America/New_York": "2026-02-02 20:00:00" });
+    expect(time.answers[0].answer).toEqual([start, EPOCH_TEXT]);
     expect([place.title, place.remark, place.subType]).toEqual(["拜访地点", "r3", -1]);
     expect(place.answers[0].answer).toEqual([
       { addressPicUrl: "http://maps/x.png", latitude: 39.9, longitude: 116, name: "北京市东城区" },
@@ -325,6 +329,11 @@ describe("form details", () => {
   ])("builds the synthetic topics of the flags %j", (flags, types) => {
     const d = ConfigDetail.fromJson({ ...flags, topics: [{ type: 4 }] });
     expect(d.topics.map((t) => t.type)).toEqual([...types, 4]);
+  });
+
+  it("holds a visit time that names no moment as unset", () => {
+    const [time] = ConfigDetail.fromJson({ isSetTime: 1, startDt: 8.64e15 + 1, endDt: -9e15 }).topics;
+    expect(time.answers[0].answer).toEqual([EPOCH_TEXT, EPOCH_TEXT]);
   });
 
   it("leaves a new visit's synthetic topics unanswered", () => {

@@ -1,4 +1,5 @@
 import type { JsonMap } from "@/page/model/json_read";
+import { isSetTime } from "./date_text";
 import { Rule } from "./rule";
 
 /** Topic types whose item takes no input: the description items and the types without an item. */
@@ -65,8 +66,9 @@ export class TopicAnswerList {
           if (isMap(e) && e.id === -1) return [];
           break;
         case -2:
-          // An unset visit time is the epoch in local time: its text holds the year 1970.
-          if (typeof e === "string" && e.includes("1970")) continue;
+          // A visit time counts only once it is set. An unset one is the epoch written in local time, which is
+          // 1970-01-01 east of UTC but 1969-12-31 west of it: the moment is tested, not the text.
+          if (!isSetTime(e)) continue;
           break;
         case -3:
           if (hasBlankKey(e, "addressPicUrl")) return [];

@@ -59,6 +59,28 @@ describe("seeding a topic's live list from its saved answers", () => {
     ]);
   });
 
+  it.each<[string, unknown, string]>([
+    ["a map", { answer: "甲" }, ""],
+    ["a map whose toString is no function", { toString: 5 }, ""],
+    ["a list", ["甲"], ""],
+    ["a flag", true, ""],
+    ["a number, as its text", 12, "12"],
+  ])("takes a saved multiple-input value that is %s as no answer of its kind", (_, value, text) => {
+    const t = seeded({
+      type: 5,
+      options: [{ id: 1 }, { id: 2 }],
+      answers: [
+        { optionId: 1, answer: ["乙"] },
+        { optionId: 1, answer: [value] },
+        { optionId: 2, answer: [value] },
+      ],
+    });
+    expect(t.topicAnswerList.answers).toEqual([
+      { optionId: 1, answer: text || "乙" },
+      { optionId: 2, answer: text },
+    ]);
+  });
+
   it.each([
     ["client", -1, [{ answer: [{ name: "王医生", id: 5 }] }], [{ name: "王医生", id: 5 }]],
     ["time, blank texts left out", -2, [{ answer: ["2026-02-03 09:00:00", ""] }], ["2026-02-03 09:00:00"]],

@@ -101,14 +101,24 @@ function copySaved(topic: Topics, live: unknown[], copy: Copy): void {
         const held = optionIdOf(live[i]);
         for (const a of saved) {
           if (held === undefined || a.optionId !== held || a.answer.length === 0) continue;
-          const text = a.answer[0];
-          live[i] = { optionId: a.optionId, answer: typeof text === "string" ? text : String(text ?? "") };
+          const text = optionText(a.answer[0]);
+          if (text !== undefined) live[i] = { optionId: a.optionId, answer: text };
         }
       }
       return;
     case "none":
       return;
   }
+}
+
+/**
+ * A saved value as one option's text: a text, a number as its text ("" for none); undefined for a value of
+ * another kind (a map, a list, a flag), which is no answer for the option.
+ */
+function optionText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  return typeof value === "number" ? String(value) : undefined;
 }
 
 /** The "optionId" of a live element of the multiple-input kind (0 when it has none); undefined for a non-map. */

@@ -14,6 +14,11 @@ function decimalText(value: string, key: string): number {
   return n;
 }
 
+/** A visit time as the time topic holds it: one that names no moment is unset, as 0 is (the epoch's text). */
+function visitTimeText(ms: number): string {
+  return formatDateTime(ms) || formatDateTime(0);
+}
+
 /** The rule of a synthetic visit topic: always required. */
 const syntheticRule = () => Rule.fromJson({ isMustFill: 1, imageLeastNumber: 0, imageMostNumber: 0 });
 
@@ -126,8 +131,8 @@ export class ConfigDetail {
 
   private _time(): Topics {
     const t = syntheticTopic(-2, this.timeTitle, this.timeRemark, [
-      formatDateTime(this.startDt),
-      formatDateTime(this.endDt),
+      visitTimeText(this.startDt),
+      visitTimeText(this.endDt),
     ]);
     t.subType = this.timeType ?? -1;
     t.minTime = this.projectCreateDt;

@@ -283,6 +283,71 @@ describe("sending", () => {
       { targetId: "0", answerEndDt: '""', visitEndDt: '""', visitAddress: '""', addressPicUrl: '""' },
     ],
     ["a task id of 0 as a new task", "save", { taskId: 0 }, {}, { taskId: "null" }],
+    [
+      "a visit whose own topic typed as the client holds an answer of another shape, which is left out",
+      "save",
+      { taskId: 77 },
+      { topics: [...recorded().topics, { topicId: 13, type: -1, answers: [{ answer: ["王医生"] }] }] },
+      {},
+    ],
+    [
+      "a visit whose own topic typed as the time holds an answer of another shape, which is left out",
+      "save",
+      { taskId: 77 },
+      { topics: [...recorded().topics, { topicId: 13, type: -2, answers: [{ answer: ["0.01"] }] }] },
+      {},
+    ],
+    [
+      "a visit whose own topic typed as the place holds an answer of another shape, which is left out",
+      "save",
+      { taskId: 77 },
+      { topics: [...recorded().topics, { topicId: 13, type: -3, answers: [{ answer: ["协和医院"] }] }] },
+      {},
+    ],
+    [
+      "a visit whose own topic typed as the time holds times, which it gives",
+      "save",
+      { taskId: 77 },
+      {
+        topics: [
+          ...recorded().topics,
+          { topicId: 14, type: -2, answers: [{ answer: ["2026-02-02 08:00:00", "2026-02-02 08:30:00"] }] },
+        ],
+      },
+      {
+        answerStartDt: '"2026-02-02 08:00:00"',
+        answerEndDt: '"2026-02-02 08:30:00"',
+        visitStartDt: '"2026-02-02 08:00:00"',
+        visitEndDt: '"2026-02-02 08:30:00"',
+      },
+    ],
+    [
+      "a multiple input saved as maps, which are no answers",
+      "save",
+      { taskId: 77 },
+      {
+        topics: [
+          ...recorded().topics,
+          {
+            topicId: 13,
+            type: 5,
+            rule: { isMustFill: 0 },
+            options: [{ id: 1 }, { id: 2 }, { id: 3 }],
+            answers: [
+              { optionId: 1, answer: [{ text: "甲" }] },
+              { optionId: 2, answer: [{ toString: 5 }] },
+              { optionId: 3, answer: ["丙"] },
+            ],
+          },
+        ],
+      },
+      {
+        topicAnswerList:
+          '[{"topicId":11,"type":4,"answers":["客户认可"]},{"topicId":12,"type":6,"answers":[4]},' +
+          '{"topicId":13,"type":5,"answers":[{"optionId":1,"answer":""},{"optionId":2,"answer":""},' +
+          '{"optionId":3,"answer":"丙"}]}]',
+      },
+    ],
   ])("sends %s as the one parameter c, in the body's key order", async (_, button, args, over, expected) => {
     const data = recorded(over);
     // Without a place topic the body carries none.

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Api } from "@/net/api";
 import { ConfigTopicAnswers } from "@/page/model/task/common/config_topic_answers";
+import { parseDateTime } from "@/page/model/task/common/date_text";
 import type { TopicAnswerList } from "@/page/model/task/common/topic_answer";
 import { LocationAnswerType, TargetAnswerType } from "@/page/model/task/common/topic_type_model";
 import { ConfigDetail } from "@/page/model/task/config/config_detail";
@@ -17,6 +18,26 @@ export const SUBMIT = 2;
 const TARGET = -1;
 const TIME = -2;
 const PLACE = -3;
+
+/** Whether `element` reads as a value of this kind; a value of another shape does not. */
+function readsAs(element: unknown, fromJson: (json: unknown) => unknown): boolean {
+  try {
+    fromJson(element);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The shape of each answer of the visit's own topics: a client, a date-time text ("" while unset), a place.
+ * A topic the server typed like one of them gives the visit its values only when its answers have that shape.
+ */
+const VISIT_SHAPES: ReadonlyMap<number, (element: unknown) => boolean> = new Map([
+  [TARGET, (e: unknown) => readsAs(e, TargetAnswerType.fromJson)],
+  [TIME, (e: unknown) => e === "" || parseDateTime(e) !== undefined],
+  [PLACE, (e: unknown) => readsAs(e, LocationAnswerType.fromJson)],
+]);
 
 /** The visit form ("FN_ConfigPage"): a new visit task (task id below 0) or one recorded before. */
 export function ConfigPage(props: { projectId: number; taskId: number }) {
@@ -48,7 +69,8 @@ export class _ConfigPage extends TaskFormPage<ConfigDetail> {
 
   /**
    * Checks the answers and sends the visit, encrypted: `type` 1 saves it, 2 submits it. The client, the time and
-   * the place are always required and travel in the body's own fields, never in its topic list.
+   * the place are always required and travel in the body's own fields, never in its topic list; a topic of their
+   * types whose answers have another shape is left out.
    */
   _configPageSubmit(type: number): Promise<void> | undefined {
     let client = TargetAnswerType.fromJson({});
@@ -56,7 +78,10 @@ export class _ConfigPage extends TaskFormPage<ConfigDetail> {
     let start = "";
     let end = "";
     const answered = this.answeredTopics("_configPageSubmit", (list: TopicAnswerList, answers) => {
-      if (list.type !== TARGET && list.type !== TIME && list.type !== PLACE) return undefined;
+      const shaped = VISIT_SHAPES.get(list.type);
+      if (!shaped) return undefined;
+      // Answers of another shape are left out: they neither stop the visit nor give it their values.
+      if (!list.answers.every(shaped)) return true;
       if (answers.length === 0) return false;
       if (list.type === TARGET) client = TargetAnswerType.fromJson(answers[0]);
       else if (list.type === PLACE) place = LocationAnswerType.fromJson(answers[0]);

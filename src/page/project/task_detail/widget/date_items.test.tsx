@@ -6,6 +6,7 @@ import { Overlay } from "@/platform/overlay/overlay";
 import { FakeApi, ok } from "@/test/fake_api";
 import { flushFake, openPage, pageStateOf } from "@/test/form_harness";
 import { type ModuleHarness, renderStack, setupModule } from "@/test/harness";
+import { EPOCH_TEXT as EPOCH } from "@/test/zone";
 import { Log } from "@/util/log";
 
 // The time, month and visit-time items as a worker meets them: inside a visit form, with the spinner and the
@@ -15,8 +16,6 @@ let h: ModuleHarness;
 let api: FakeApi;
 let showText: MockInstance<Overlay["showText"]>;
 const toasts = () => showText.mock.calls.map((c) => c[0]);
-
-const EPOCH = "1970-01-01 08:00:00";
 
 /** A visit form of the given synthetic time topic and own topics. */
 function form(over: Record<string, unknown>) {
@@ -173,6 +172,18 @@ describe("visit time, range mode", () => {
     await turn(1, 4, "30分");
     await tap(within(sheet()!).getByText("确定"));
     expect([sheet(), topic.topicAnswerList.answers]).toEqual([null, ["2026-01-05 09:30:00", "2026-01-05 09:30:00"]]);
+  });
+
+  it("takes a turned end that shows the same minute as an untouched start, though the clock had milliseconds", async () => {
+    vi.setSystemTime(new Date(2026, 1, 3, 9, 30, 15, 789));
+    const topic = await openRange(0, 0);
+    await tap(screen.getByText("请选择时间"));
+    await turn(1, 4, "29分");
+    await turn(1, 4, "30分");
+    expect(selections()).toEqual(["2026年 02月 03日 09时 30分", "2026年 02月 03日 09时 30分"]);
+    await tap(within(sheet()!).getByText("确定"));
+    expect(toasts()).toEqual([]);
+    expect([sheet(), topic.topicAnswerList.answers]).toEqual([null, ["2026-02-03 09:30:15", "2026-02-03 09:30:15"]]);
   });
 
   it("drops the sheet's values when it is cancelled or dismissed", async () => {

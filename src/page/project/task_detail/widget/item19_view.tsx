@@ -2,11 +2,16 @@ import { memo, type ReactNode } from "react";
 import type { NumberInputType } from "@/page/model/task/common/topic_type_model";
 import type { Topics } from "@/page/model/task/common/topics";
 import { overlay } from "@/platform/overlay/overlay";
+import { refusedEdit, type TextInputFormatter } from "@/util/formatters";
 import { ItemBox, type ItemProps, ItemState, useItemState } from "./item_frame";
 import { fieldText } from "./item4_view";
 import { ItemTextField } from "./text_field";
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** The start of a number, before its first digit: a sign, a point or both ("-", "+", ".", "-."). */
+const NUMBER_START = /^[+-]?\.?$/;
+/** A minus and digits only: every digit typed after it makes the number smaller. */
+const STILL_FALLING = /^-\d*$/;
 
 /** A typed text as a number; undefined when it is none. */
 function readNumber(text: string): number | undefined {
@@ -31,9 +36,11 @@ export function rangeToast(min: number | undefined, max: number | undefined): st
 }
 
 /**
- * The number field's filter. An edit is refused (the field keeps its old text) when the new text is no
- * number, or a number above the maximum (with a toast). A number below the minimum is let through while
- * typing, so "15" can be typed when the minimum is 10; it is emptied when the field is left.
+ * The number field's filter. An edit is refused (the field keeps its old text) when the new text is neither a
+ * number nor the start of one, or when no keystroke after it can bring it down to the maximum (with a toast):
+ * "-" and "-1" are let through under a maximum of -3, since "-15" lies below it. A number below the minimum is
+ * let through while typing as well, so "15" can be typed when the minimum is 10: the text is held to the
+ * whole range when the field is left.
  */
 export class _CustomTextInputFormatter {
   constructor(
@@ -43,19 +50,34 @@ export class _CustomTextInputFormatter {
 
   formatEditUpdate(oldValue: string, newValue: string): string {
     if (newValue === "") return newValue;
-    const n = readNumber(newValue);
+    // The start of a number is worth 0 so far: digits after a point or after a plus only make it larger.
+    const n = NUMBER_START.test(newValue) ? 0 : readNumber(newValue);
     if (n === undefined) return oldValue;
-    if (this.max !== undefined && n > this.max) {
+    if (this.max !== undefined && n > this.max && !STILL_FALLING.test(newValue)) {
       overlay().showText(rangeToast(this.min, this.max));
       return oldValue;
     }
     return newValue;
   }
 
-  /** The text the field keeps when it is left: "" (with the toast) for a number below the minimum. */
+  /** The filter as the field's formatter: a refused edit keeps the old text and puts the caret back. */
+  asFieldFormatter(): TextInputFormatter {
+    return {
+      formatEditUpdate: (oldValue, newValue) =>
+        this.formatEditUpdate(oldValue.text, newValue.text) === newValue.text ? newValue : refusedEdit(oldValue),
+    };
+  }
+
+  /**
+   * The text the field keeps when it is left: "" for the start of a number without a digit, and "" with the
+   * toast for a number out of the range.
+   */
   formatOnLeave(value: string): string {
+    if (NUMBER_START.test(value)) return "";
     const n = readNumber(value);
-    if (n !== undefined && this.min !== undefined && n < this.min) {
+    const below = n !== undefined && this.min !== undefined && n < this.min;
+    const above = n !== undefined && this.max !== undefined && n > this.max;
+    if (below || above) {
       overlay().showText(rangeToast(this.min, this.max));
       return "";
     }
@@ -82,7 +104,8 @@ export class _Item19ViewState extends ItemState {
           placeholder={numberHint(min, max)}
           value={text}
           readOnly={this.readOnly}
-          onChange={(next) => this._write(formatter.formatEditUpdate(text, next))}
+          formatters={[formatter.asFieldFormatter()]}
+          onChange={(next) => this._write(next)}
           onBlur={(next) => this._write(formatter.formatOnLeave(next))}
         />
       </ItemBox>

@@ -13,7 +13,10 @@ export class _SingleChoiceTypeItemState extends ItemState {
   _contentItem(index: number): ReactNode {
     const option = this.topics.options[index];
     const value = option.id;
-    const chosen = this.live.includes(value);
+    // The group's value is the row's id while the answer holds it, else -1 (nothing chosen). So a row whose
+    // option came without an id (-1) always shows as the group's value, and a tap on it stores nothing.
+    const group = this.live.includes(value) ? value : -1;
+    const chosen = value === group;
     // A chosen option cannot be un-chosen; a read-only form takes no tap at all.
     const onTap = this.readOnly || chosen ? undefined : () => this._onChanged(value);
     return (

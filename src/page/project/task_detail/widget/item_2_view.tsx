@@ -29,6 +29,14 @@ function startOfDay(t: Date): Date {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate(), 0, 0, 0, 0);
 }
 
+/**
+ * A moment at the pickers' precision, whole seconds: a picker reports whole seconds, while one left untouched
+ * keeps the clock's reading with its milliseconds.
+ */
+function atWheelPrecision(t: Date): number {
+  return Math.floor(t.getTime() / 1000) * 1000;
+}
+
 /** One opening of the range sheet: its bounds and the start and end it holds while it is open. */
 export class VisitTimeRange {
   constructor(
@@ -144,12 +152,13 @@ export class _Item_2ViewState extends ItemState {
   }
 
   /**
-   * "确定": the range is written when its start is not after its end; otherwise the toast, and the sheet stays.
+   * "确定": the range is written when its start is not after its end, both to the second (as they are written);
+   * otherwise the toast, and the sheet stays.
    * The list gets its two elements first, so a refused confirm on an empty list leaves two empty texts.
    */
   _confirmRange(range: VisitTimeRange): boolean {
     while (this.live.length < 2) this.live.push("");
-    if (range.start.getTime() > range.end.getTime()) {
+    if (atWheelPrecision(range.start) > atWheelPrecision(range.end)) {
       Toast.show("开始时间不能大于结束时间");
       return false;
     }

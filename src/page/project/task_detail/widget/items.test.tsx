@@ -207,6 +207,22 @@ describe("choices and score", () => {
     ]);
   });
 
+  it.each([1, 3])(
+    "type %i: a row without an option id shows as the group's value, and a tap on it stores nothing",
+    (type) => {
+      const t = topic({ type, options: [{ topicOption: "无编号" }, ...options.slice(0, 2)] });
+      show(t);
+      const checked = () => screen.getAllByRole("radio").map((r) => r.getAttribute("aria-checked"));
+      expect(checked()).toEqual(["true", "false", "false"]);
+      tap("无编号");
+      expect([t.topicAnswerList.answers, t.topicAnswerList.isRequiredMissing()]).toEqual([[], true]);
+      tap("选项1");
+      tap("无编号");
+      expect(t.topicAnswerList.answers).toEqual([1]);
+      expect(checked()).toEqual(["true", "false", "true"]);
+    },
+  );
+
   it("multiple choice keeps the ids in the order ticked and unticks every copy", () => {
     const t = topic({ type: 2, options });
     show(t);
@@ -361,6 +377,8 @@ describe("number item", () => {
     const both = new _CustomTextInputFormatter(100, 1);
     const minOnly = new _CustomTextInputFormatter(undefined, 10);
     const none = new _CustomTextInputFormatter(undefined, undefined);
+    const negative = new _CustomTextInputFormatter(-3, -10);
+    const negativeToast = "仅限于输入-10--3范围内的值";
 
     it.each<[string, _CustomTextInputFormatter, string, string, string, string | undefined]>([
       ["a digit", both, "5", "50", "50", undefined],
@@ -370,7 +388,15 @@ describe("number item", () => {
       ["a decimal", both, "2", "2.5", "2.5", undefined],
       ["a trailing point", both, "2", "2.", "2.", undefined],
       ["a letter", both, "5", "5a", "5", undefined],
-      ["a lone minus", both, "", "-", "", undefined],
+      ["a lone minus", both, "", "-", "-", undefined],
+      ["a lone minus under a negative maximum", negative, "", "-", "-", undefined],
+      ["minus zero under a negative maximum", negative, "-", "-0", "-0", undefined],
+      ["a negative number still on its way down", negative, "-", "-1", "-1", undefined],
+      ["a negative number in range", negative, "-1", "-10", "-10", undefined],
+      ["a negative whole number and a point", negative, "-3", "-3.", "-3.", undefined],
+      ["a negative decimal that can no longer come down", negative, "-2", "-2.", "-2", negativeToast],
+      ["a lone point under a negative maximum", negative, "", ".", "", negativeToast],
+      ["a minus, a digit and a point", minOnly, "-1", "-1.", "-1.", undefined],
       ["an emptied field", both, "5", "", "", undefined],
       ["any number without bounds", none, "", "123456", "123456", undefined],
     ])("%s", (_, f, old, typed, kept, toast) => {
@@ -383,6 +409,11 @@ describe("number item", () => {
       [minOnly, "15", "15", []],
       [both, "0.5", "", ["仅限于输入1-100范围内的值"]],
       [none, "", "", []],
+      [both, "-", "", []],
+      [negative, "-", "", []],
+      [negative, "-5", "-5", []],
+      [negative, "-1", "", [negativeToast]],
+      [negative, "-11", "", [negativeToast]],
     ])("on leaving the field keeps %# as expected", (f, text, kept, shown) => {
       expect(f.formatOnLeave(text)).toBe(kept);
       expect(toasts()).toEqual(shown);
@@ -403,6 +434,30 @@ describe("number item", () => {
     fireEvent.blur(field);
     expect([field.value, ...t.topicAnswerList.answers]).toEqual(["", ""]);
     expect(toasts().at(-1)).toBe("仅限于输入10-100范围内的值");
+  });
+
+  it.each<[string, number, number, string, string[]]>([
+    ["of a negative range keeps it", -10, -3, "-5", []],
+    ["of a range above 0 is told and emptied", 1, 100, "", ["仅限于输入1-100范围内的值"]],
+  ])("typing -5 into a field %s when the field is left", (_, min, max, kept, shown) => {
+    const t = topic(bounds(min, max));
+    show(t);
+    const field = screen.getByPlaceholderText(`请输入${min}-${max}的数字`) as HTMLInputElement;
+    // Key by key, each on the text the field shows.
+    for (const key of "-5") fireEvent.change(field, { target: { value: field.value + key } });
+    expect([field.value, ...t.topicAnswerList.answers]).toEqual(["-5", "-5"]);
+    fireEvent.blur(field);
+    expect([field.value, ...t.topicAnswerList.answers]).toEqual([kept, kept]);
+    expect(toasts()).toEqual(shown);
+  });
+
+  it.each([" 45 ", "\t45\u3000"])("takes a pasted %j without the blanks around it", (pasted) => {
+    const t = topic(bounds(1, 100));
+    show(t);
+    const field = screen.getByPlaceholderText("请输入1-100的数字") as HTMLInputElement;
+    fireEvent.input(field, { target: { value: pasted }, inputType: "insertFromPaste" });
+    expect([field.value, ...t.topicAnswerList.answers]).toEqual(["45", "45"]);
+    expect(toasts()).toEqual([]);
   });
 
   it("takes any number when the rule has no range", () => {

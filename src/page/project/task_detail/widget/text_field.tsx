@@ -1,4 +1,5 @@
 import { type HTMLAttributes, useLayoutEffect, useRef } from "react";
+import { type TextInputFormatter, useFormattedInput } from "@/util/formatters";
 
 export interface ItemTextFieldProps {
   value: string;
@@ -8,6 +9,8 @@ export interface ItemTextFieldProps {
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
   onChange?: (text: string) => void;
   onBlur?: (text: string) => void;
+  /** The field's edits pass through these first (a paste without the blanks around it). */
+  formatters?: readonly TextInputFormatter[];
 }
 
 const sizesItself = typeof CSS !== "undefined" && CSS.supports?.("field-sizing", "content") === true;
@@ -18,6 +21,7 @@ const sizesItself = typeof CSS !== "undefined" && CSS.supports?.("field-sizing",
  */
 export function ItemTextField(props: ItemTextFieldProps) {
   if (props.readOnly) return <WholeText value={props.value} placeholder={props.placeholder} label={props.ariaLabel} />;
+  if (props.formatters) return <FormattedField {...props} formatters={props.formatters} />;
   return (
     <input
       className="weft-item-input"
@@ -27,6 +31,21 @@ export function ItemTextField(props: ItemTextFieldProps) {
       aria-label={props.ariaLabel}
       value={props.value}
       onChange={(e) => props.onChange?.(e.target.value)}
+      onBlur={props.onBlur && ((e) => props.onBlur?.(e.target.value))}
+    />
+  );
+}
+
+function FormattedField(props: ItemTextFieldProps & { formatters: readonly TextInputFormatter[] }) {
+  const input = useFormattedInput(props.value, (text) => props.onChange?.(text), props.formatters);
+  return (
+    <input
+      {...input}
+      className="weft-item-input"
+      type="text"
+      inputMode={props.inputMode}
+      placeholder={props.placeholder}
+      aria-label={props.ariaLabel}
       onBlur={props.onBlur && ((e) => props.onBlur?.(e.target.value))}
     />
   );
