@@ -437,9 +437,11 @@ describe("sending", () => {
   it.each<[string, () => void]>([
     ["a body that cannot be encrypted", () => overrideSettings({ submissionKey: "short" })],
     [
-      "an answer its model cannot read",
+      "an answer model that throws",
       () => {
-        page().topicList[0].topicAnswerList.answers = [{ name: "王建国", id: "3001" }];
+        page().topicList[3].topicAnswerList.getAnswers = () => {
+          throw new TypeError('"answer" must be a list, got text');
+        };
       },
     ],
   ])("says one toast of ours for %s, sends nothing and keeps the form as it is", async (_, spoil) => {
@@ -459,7 +461,7 @@ describe("sending", () => {
     ).toEqual(answers.slice(1));
     // Nothing is left in flight: once the cause is gone, the next tap sends.
     overrideSettings({ submissionKey: KEY });
-    page().topicList[0].topicAnswerList.answers = [{ name: "王建国", id: 3001 }];
+    delete (page().topicList[3].topicAnswerList as { getAnswers?: unknown }).getAnswers;
     fireEvent.click(save()!);
     await flush();
     expect(sent()).toHaveLength(1);
