@@ -22,6 +22,8 @@ describe("task row texts", () => {
     [null, "-"],
     [0, "-"],
     [-5, "-"],
+    // A time past the range of dates names no moment: as before submission.
+    [8.64e15 + 1, "-"],
     // Local time.
     [
       Date.UTC(2024, 4, 1, 1, 5),

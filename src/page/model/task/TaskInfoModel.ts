@@ -1,4 +1,5 @@
 import { asMap, intOr, type JsonMap, optInt, optList, optText } from "@/page/model/json_read";
+import { formatDate } from "@/page/model/task/common/date_text";
 
 const STATUS_TEXTS: Record<number, string> = {
   0: "全部",
@@ -8,16 +9,6 @@ const STATUS_TEXTS: Record<number, string> = {
   4: "已过期",
   5: "未提交",
 };
-
-function pad(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** Local "yyyy-MM-dd HH:mm" of epoch milliseconds. */
-export function formatMinute(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
 
 /** One task row of a task list. */
 export class ListData {
@@ -96,9 +87,9 @@ export class ListData {
     return (this.auditStatus !== undefined && STATUS_TEXTS[this.auditStatus]) || "未知";
   }
 
-  /** The submit time as the card shows it: "-" before submission. */
+  /** The submit time as the card shows it: "-" before submission, and for a time that names no moment. */
   get finishDtForm(): string {
-    return this.finishDt <= 0 ? "-" : formatMinute(this.finishDt);
+    return (this.finishDt > 0 && formatDate(this.finishDt, "yyyy-MM-dd HH:mm")) || "-";
   }
 }
 
