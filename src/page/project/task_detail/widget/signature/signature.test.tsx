@@ -285,7 +285,9 @@ describe("the upload's reply", () => {
 
   it.each<[string, FakeAnswer, boolean, unknown]>([
     ["an address closes the pad and replaces the signature", ok({ url: SIGNED }), true, { name: SIGNED, url: SIGNED }],
-    ["no address closes the pad and keeps the signature", ok({ name: "x" }), true, before],
+    ["no address keeps the pad open", ok({ name: "x" }), false, before],
+    ["an empty address keeps the pad open", ok({ url: "" }), false, before],
+    ["a null address keeps the pad open", ok({ url: null }), false, before],
     ["data that is not a map keeps the pad open", ok(SIGNED), false, before],
     ["a refusal keeps the pad open and shows nothing", refused("上传失败"), false, before],
     ["a lost connection keeps the pad open", "offline", false, before],
