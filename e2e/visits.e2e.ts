@@ -124,6 +124,7 @@ test("a new visit is recorded, saved, opened again with its answers, and submitt
   expect(nextVisit).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   await items(page).nth(4).getByRole("button", { name: "请选择月度" }).click();
   expect(await selected(wheels(page))).toHaveLength(2);
+  await tapsSettled(page);
   await sheet(page).getByRole("button", { name: "确定" }).click();
   await tapsSettled(page);
   const month = (await items(page).nth(4).locator(".weft-moment-text").textContent()) ?? "";
