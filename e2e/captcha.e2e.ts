@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectStack, journal, openModule, overlayLayer, sandboxReset, top } from "./support";
+import { expectStack, journal, openModule, overlayLayer, sandboxReset, tapsSettled, top } from "./support";
 
 test.beforeEach(async ({ request }) => {
   await sandboxReset(request);
@@ -14,6 +14,7 @@ async function openCaptcha(page: Page): Promise<void> {
   await top(page).getByRole("checkbox").check();
   await top(page).getByRole("button", { name: "获取验证码" }).click();
   await expect(captcha(page).getByRole("slider", { name: "滑块" })).toBeVisible();
+  await tapsSettled(page);
 }
 
 function captcha(page: Page) {

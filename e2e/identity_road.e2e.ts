@@ -39,6 +39,7 @@ test("a doctor sent on by a -101 reply passes the whole road: data, identity and
   await top(page)
     .getByRole("button", { name: /自然人实名认证/ })
     .click();
+  await tapsSettled(page);
   await top(page).getByRole("button", { name: "医生" }).click();
   road.push("FN_RealNameSelectTypePage", "FN_RealNameYsPage");
   await expectStack(page, road);

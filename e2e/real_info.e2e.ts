@@ -223,6 +223,7 @@ for (const c of STOPPED) {
 async function pickInSheet(page: Page, label: string): Promise<void> {
   const sheet = top(page).locator(".weft-cascade-picker");
   await expect(sheet.getByText(label, { exact: true })).toBeVisible();
+  await tapsSettled(page);
   await sheet.getByText(label, { exact: true }).click();
   await sheet.getByText("确定", { exact: true }).click();
   await tapsSettled(page);
@@ -276,6 +277,7 @@ test("the account opening: both card photos through the host, the pickers, 长�
   await top(page).getByRole("dialog").getByText("确定", { exact: true }).click();
   await tapsSettled(page);
   await top(page).getByRole("button", { name: "有效日期" }).click();
+  await tapsSettled(page);
   await top(page).getByRole("dialog").getByText("长期", { exact: true }).click();
   await expect(top(page).getByRole("button", { name: "有效日期" })).toHaveText("有效日期长期");
   await top(page).getByLabel("身份证地址", { exact: true }).fill("北京市朝阳区建国路1号");

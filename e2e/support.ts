@@ -33,17 +33,22 @@ export function top(page: Page) {
 }
 
 /**
- * Waits until a tap that closed an overlay no longer swallows the taps near it (a worker's second tap of a
- * double tap); a journey that taps close to where it just closed a sheet or dialog waits for this first.
+ * Waits until a tap that opened or closed something (a page, a sheet, a picker, a dialog) no longer swallows
+ * the taps near it (a worker's second tap of a double tap); a journey that taps again close to such a tap, on
+ * purpose, waits for this first. The shared steps below wait for it where they tap on what a tap just opened.
  */
 export async function tapsSettled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__host?.tapsGuarded() ?? false)).toBe(false);
 }
 
-/** Checks that the host's stack and the document agree. */
+/**
+ * Checks that the host's stack and the document agree; then waits until the tap that pushed the page on top,
+ * if a tap did, takes no more taps, so that the journey's next tap reaches the page.
+ */
 export async function expectStack(page: Page, names: string[]): Promise<void> {
   await expect.poll(async () => (await hostStack(page)).map((p) => p.name)).toEqual(names);
   expect(await domRoutes(page)).toEqual({ routes: names, top: names.at(-1) ?? null });
+  await tapsSettled(page);
 }
 
 // ---- pulls on a list ----------------------------------------------------------------------------------
@@ -209,6 +214,7 @@ export async function journalOf(request: APIRequestContext, path: string, count 
 export async function solveCaptcha(page: Page, request: APIRequestContext): Promise<{ x: number; y: number }> {
   const knob = page.locator(".weft-overlay").getByRole("slider", { name: "滑块" });
   await expect(knob).toBeVisible();
+  await tapsSettled(page);
   const captchaAnswer = async () =>
     (await (await request.get("/__sandbox-captcha")).json()) as { x: number | null; y: number | null };
   await expect.poll(async () => (await captchaAnswer()).x).not.toBeNull();
@@ -230,6 +236,7 @@ export async function pick(page: Page, ...names: string[]): Promise<void> {
   const picker = top(page).locator(".adm-picker");
   const columns = picker.locator(".adm-picker-view-column");
   await expect(columns).toHaveCount(names.length);
+  await tapsSettled(page);
   for (const [i, name] of names.entries()) {
     await columns
       .nth(i)
@@ -247,6 +254,7 @@ export async function pick(page: Page, ...names: string[]): Promise<void> {
 export async function searchPlace(page: Page, title: string): Promise<void> {
   const search = page.locator('[data-host-page="FN_SearchPOIActivity"]');
   await expect(search).toBeVisible();
+  await tapsSettled(page);
   await search.getByRole("button", { name: new RegExp(title) }).click();
   await expect(search).toHaveCount(0);
 }
@@ -269,12 +277,14 @@ export async function photoThroughSheet(page: Page, side: "头像面" | "国徽�
     .getByRole("button", { name: `上传身份证${side}` })
     .click();
   await expect(top(page).locator('[data-sheet="image-source"] button')).toHaveText(["拍照", "从相册选择照片", "取消"]);
+  await tapsSettled(page);
   await choosePicture(page, top(page).getByRole("button", { name: "从相册选择照片" }), name);
 }
 
 export async function chooseBank(page: Page, bank: string): Promise<void> {
   await top(page).getByRole("button", { name: "银行名称" }).click();
   await expect(top(page).locator(".weft-bank-row").first()).toBeVisible();
+  await tapsSettled(page);
   await top(page).getByText(bank, { exact: true }).click();
 }
 

@@ -217,7 +217,7 @@ test("files and photos upload as multipart through the chooser, a signature is d
   expect(byTopic[10115]).toBeUndefined();
 });
 
-test("the pad opened by the host is turned, asks for a signature before uploading, and clears", async ({ page }) => {
+test("the pad opened by the host is turned, takes no tap for a signature, and clears", async ({ page }) => {
   await openModule(page, PAD);
   await expectStack(page, [PAD]);
   await expect(page.locator("#weft-frame")).toHaveClass(/weft-landscape/);
@@ -228,10 +228,10 @@ test("the pad opened by the host is turned, asks for a signature before uploadin
   await confirm.click();
   await expect(toast(page)).toHaveText("请您签名后再确定");
 
-  // A tap is a dot; "重签" clears it, and "确定" asks again.
+  // Taps are no strokes: they leave no ink, and "确定" still asks for a signature.
   const pad = top(page).locator(".weft-drawing-surface");
   const box = (await pad.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
   const inked = () =>
     pad.locator("canvas").evaluate((c: HTMLCanvasElement) => {
       const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
@@ -239,6 +239,20 @@ test("the pad opened by the host is turned, asks for a signature before uploadin
       for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
       return n;
     });
+  await expect(toast(page)).toHaveCount(0);
+  await page.mouse.click(cx, cy);
+  await page.mouse.click(cx + 40, cy - 30);
+  await confirm.click();
+  await expect(toast(page)).toHaveText("请您签名后再确定");
+  expect(await inked()).toBe(0);
+  await expectStack(page, [PAD]);
+
+  // A short stroke inks; "重签" clears it, and "确定" asks again.
+  await expect(toast(page)).toHaveCount(0);
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx + 6, cy + 4, { steps: 3 });
+  await page.mouse.up();
   await expect.poll(inked).toBeGreaterThan(10);
   await page.screenshot({ path: "/tmp/e2e-signature-dot.png" });
   await top(page).getByRole("button", { name: "重签" }).click();

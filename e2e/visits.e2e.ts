@@ -137,6 +137,7 @@ test("a new visit is recorded, saved, opened again with its answers, and submitt
   expect(nextVisit).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   await items(page).nth(4).getByRole("button", { name: "请选择月度" }).click();
   expect(await selected(wheels(page))).toHaveLength(2);
+  await tapsSettled(page);
   await sheet(page).getByRole("button", { name: "确定" }).click();
   await tapsSettled(page);
   const month = (await items(page).nth(4).locator(".weft-moment-text").textContent()) ?? "";
@@ -365,6 +366,35 @@ test("long texts wrap inside their boxes at 320 px", async ({ page, request }) =
   expect(overflow).toBe(0);
   await page.screenshot({ path: "/tmp/e2e-visit-long-320.png", fullPage: false });
 });
+
+for (const width of [320, 375, 390]) {
+  test(`at ${width} px the countdown's label fits its button on one line`, async ({ page, request }) => {
+    await page.setViewportSize({ width, height: 700 });
+    // A long form: the countdown counts three digits, its widest label.
+    const topics = Array.from({ length: 120 }, (_, i) => ({ topicId: i + 1, type: 17, title: `说明${i + 1}` }));
+    await script(request, {
+      path: "/makeScene/detail",
+      envelope: { status: 1, message: "", data: { isSetTarget: 0, isSetTime: 0, isSetLocation: 0, topics, key: "K" } },
+    });
+    await openModule(page, "FN_ConfigPage", { projectId: PROJECT });
+    const button = top(page).locator(".weft-config-submit");
+    await expect(button).toHaveText(/^请如实填写问卷（1\d\d）$/);
+    await button.scrollIntoViewIfNeeded();
+    const lineBoxes = () =>
+      button.evaluate((b) => {
+        const range = document.createRange();
+        range.selectNodeContents(b);
+        const lines = [...range.getClientRects()];
+        const box = b.getBoundingClientRect();
+        const inside = lines.every(
+          (r) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top && r.bottom <= box.bottom,
+        );
+        return { lines: lines.length, inside };
+      });
+    expect(await lineBoxes()).toEqual({ lines: 1, inside: true });
+    await page.screenshot({ path: `/tmp/e2e-visit-countdown-${width}.png` });
+  });
+}
 
 test("my projects open from the mine tab and lead to a visit project's task list", async ({ page, request }) => {
   await openModule(page, "FN_Main");

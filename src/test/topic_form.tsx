@@ -3,7 +3,7 @@ import { routeFactory } from "@/main";
 import type { Topics } from "@/page/model/task/common/topics";
 import { startTopicStates } from "@/page/project/task_detail/widget/topic_widget";
 import { useContainer } from "@/platform/page_stack/browser_page_stack";
-import type { FilePicker, ImageSource, PickedFile } from "@/platform/picker/file_picker";
+import type { DocumentPickOptions, FilePicker, ImageSource, PickedFile } from "@/platform/picker/file_picker";
 import { held } from "./fake_api";
 import { type ModuleHarness, renderStack } from "./harness";
 
@@ -56,7 +56,7 @@ export class FakeFilePicker implements FilePicker {
   readonly calls: PickCall[] = [];
   auto: PickedFile | undefined | "wait" = "wait";
 
-  pickFile(opts: { allowedExtensions?: readonly string[] } = {}): Promise<PickedFile | undefined> {
+  pickFile(opts: DocumentPickOptions = {}): Promise<PickedFile | undefined> {
     return this.ask({ kind: "file", allowedExtensions: opts.allowedExtensions });
   }
 

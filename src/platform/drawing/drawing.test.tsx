@@ -120,6 +120,29 @@ describe("the drawing surface", () => {
     expect(onPanEnd).toHaveBeenCalledTimes(1);
   });
 
+  // The pointer goes down at x 0, moves through `moves` and lifts where it last was (y is 0 throughout).
+  it.each<[string, string, number[], number[]]>([
+    ["a finger's tap", "touch", [], []],
+    ["a finger's tap that wobbles", "touch", [3, 8, 5], []],
+    ["a finger's short stroke", "touch", [5, 9], [0, 9]],
+    ["a mouse's click", "mouse", [], []],
+    ["a mouse's short drag", "mouse", [1, 3, 6], [0, 3, 6]],
+    ["a pen's tap", "pen", [2], []],
+  ])("%s (a %s pointer)", (_, pointerType, moves, reported) => {
+    const onPanUpdate = vi.fn();
+    const onPanEnd = vi.fn();
+    const { container } = draw(new LinePainter(), onPanUpdate, onPanEnd);
+    const box = container.querySelector<HTMLElement>(".weft-drawing-surface")!;
+    vi.spyOn(box, "getBoundingClientRect").mockReturnValue({ left: 0, top: 0 } as DOMRect);
+    const at = (clientX: number) => ({ clientX, clientY: 0, pointerId: 3, button: 0, pointerType });
+    fireEvent.pointerDown(box, at(0));
+    for (const x of moves) fireEvent.pointerMove(box, at(x));
+    fireEvent.pointerUp(box, at(moves.at(-1) ?? 0));
+    // Once it is a stroke, every point it went through; a touch that never got that far is a tap: nothing.
+    expect(onPanUpdate.mock.calls.map(([p]) => p)).toEqual(reported.map((x) => ({ x, y: 0 })));
+    expect(onPanEnd).toHaveBeenCalledTimes(reported.length > 0 ? 1 : 0);
+  });
+
   it("paints at the screen's density, and again only when the painter says so", () => {
     const ctx = new RecordingContext();
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(ctx as never);

@@ -29,13 +29,31 @@ const SURFACE_STYLE = {
 
 const CANVAS_STYLE = { position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" } as const;
 
+/**
+ * How far, in CSS pixels, the pen goes from where it touched down before the touch is a pan: a finger's tap
+ * wobbles a few pixels, a mouse's click hardly at all. A touch that never goes farther is a tap, and a tap
+ * draws nothing (an accidental touch leaves no mark to be taken for a signature).
+ */
+function panSlop(pointerType: string): number {
+  return pointerType === "mouse" ? 2 : 8;
+}
+
+/** The pen on the surface: its pointer, and where it touched down until it has moved far enough to draw. */
+interface Pen {
+  id: number;
+  /** Where it touched down (screen and own coordinates), while the touch is not yet a pan. */
+  down?: { clientX: number; clientY: number; local: Offset; slop: number };
+}
+
 function boxSize(el: HTMLElement): Size {
   return { width: el.clientWidth, height: el.clientHeight };
 }
 
 /**
  * The browser's drawing surface: one pointer at a time (mouse, touch or pen) draws, reported in the surface's
- * own coordinates; the painter draws on a canvas at the screen's pixel density.
+ * own coordinates; the painter draws on a canvas at the screen's pixel density. A touch becomes a stroke once
+ * it has moved past the pan slop: then the point where it touched down is reported first, so no ink is lost,
+ * followed by every point it moves through. A tap reports nothing, not even a pen lift.
  */
 export function DrawingSurface(props: DrawingSurfaceProps) {
   const background = props.background ?? "#ffffff";
@@ -45,7 +63,7 @@ export function DrawingSurface(props: DrawingSurfaceProps) {
   const painted = useRef<{ painter?: CustomPainter; width?: number; height?: number; ratio?: number }>({});
   const latest = useRef(props);
   latest.current = props;
-  const pen = useRef<number | undefined>(undefined);
+  const pen = useRef<Pen | undefined>(undefined);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -111,28 +129,40 @@ export function DrawingSurface(props: DrawingSurfaceProps) {
     if (pen.current !== undefined) return;
     // Only the main button draws (the mouse's left, a finger, a pen's tip).
     if (e.button !== 0) return;
-    pen.current = e.pointerId;
+    pen.current = {
+      id: e.pointerId,
+      down: { clientX: e.clientX, clientY: e.clientY, local: local(e), slop: panSlop(e.pointerType) },
+    };
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {
       // Without capture the stroke ends where the pointer leaves the surface.
     }
     e.preventDefault();
-    latest.current.onPanUpdate(local(e));
   };
 
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerId !== pen.current) return;
+    const p = pen.current;
+    if (p?.id !== e.pointerId) return;
+    const down = p.down;
+    if (down) {
+      if (Math.hypot(e.clientX - down.clientX, e.clientY - down.clientY) <= down.slop) return;
+      // A pan now: its stroke begins where the pen touched down.
+      p.down = undefined;
+      latest.current.onPanUpdate(down.local);
+    }
     // A fast pen reports several positions per frame: each is a point of the stroke.
     const native = e.nativeEvent as PointerEvent;
     const all = typeof native.getCoalescedEvents === "function" ? native.getCoalescedEvents() : [];
-    for (const p of all.length > 0 ? all : [e]) latest.current.onPanUpdate(local(p));
+    for (const q of all.length > 0 ? all : [e]) latest.current.onPanUpdate(local(q));
   };
 
   const onEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerId !== pen.current) return;
+    const p = pen.current;
+    if (p?.id !== e.pointerId) return;
     pen.current = undefined;
-    latest.current.onPanEnd();
+    // A tap never became a stroke: there is nothing to end.
+    if (!p.down) latest.current.onPanEnd();
   };
 
   return (

@@ -18,8 +18,8 @@ export interface HostTestContract {
   /** The page events of the stack, in order: the newest few hundred (`LIFECYCLE_KEPT`). */
   lifecycle(): { event: string; name: string; uniqueId: string }[];
   /**
-   * Whether taps near the one that just closed an overlay are being swallowed, as the second tap of a double
-   * tap would be: a journey that taps there at once waits until this is false.
+   * Whether taps near the one that just opened or closed an overlay or a page are being swallowed, as the
+   * second tap of a double tap would be: a journey that taps there at once waits until this is false.
    */
   tapsGuarded(): boolean;
 }

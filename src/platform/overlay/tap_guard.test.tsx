@@ -4,6 +4,14 @@ import { overlay } from "@/platform/overlay/overlay";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
 import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP } from "./tap_guard";
 
+/** A tap as a browser sends it, at a place of the screen. */
+function tap(el: HTMLElement, x: number, y: number): void {
+  const at = { clientX: x, clientY: y };
+  fireEvent.pointerDown(el, at);
+  fireEvent.pointerUp(el, at);
+  fireEvent.click(el, { ...at, detail: 1 });
+}
+
 describe("a tap that closes an overlay", () => {
   let h: ModuleHarness;
   let beneath: string[];
@@ -34,13 +42,6 @@ describe("a tap that closes an overlay", () => {
     ["a dialog inside a page", () => void h.stack.pushModal(h.stack.containerList()[0], (close) => closeButton(close))],
   ];
 
-  /** A tap as a browser sends it, at a place of the screen. */
-  const tap = (el: HTMLElement, x: number, y: number) => {
-    const at = { clientX: x, clientY: y };
-    fireEvent.pointerDown(el, at);
-    fireEvent.pointerUp(el, at);
-    fireEvent.click(el, { ...at, detail: 1 });
-  };
   const CLOSED_AT = [100, 400] as const;
   const closeByTap = () => tap(screen.getByText("关闭"), ...CLOSED_AT);
   /** A tap on what lies beneath, `dx` from where the closing tap landed. */
@@ -89,5 +90,97 @@ describe("a tap that closes an overlay", () => {
     await settle(open);
     await settle(closeByTap);
     expect(screen.queryByText("关闭")).toBeNull();
+  });
+});
+
+describe("a tap that opens an overlay or a page", () => {
+  const OPENED = "FN_OpenedByTap";
+  const kinds = [["a custom entry of the overlay"], ["a sheet inside a page"], ["a pushed page"]];
+  let h: ModuleHarness;
+  let acted: string[];
+  /** How each kind opens; the opener below opens the one of the test. */
+  let opens: Record<string, () => void>;
+  let open: () => void;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    h = await setupModule();
+    acted = [];
+    // What opens: a control that acts on a tap, lying where the tap that opened it landed.
+    const target = (
+      <button type="button" onPointerDown={() => acted.push("down")} onClick={() => acted.push("click")}>
+        打开的
+      </button>
+    );
+    // The page beneath is a host's page: a container for the sheet to open in.
+    h.stack.setRouteFactory((settings) =>
+      settings.name === OPENED ? { settings, buildPage: () => target } : undefined,
+    );
+    opens = {
+      "a custom entry of the overlay": () => overlay().showCustom(() => target),
+      "a sheet inside a page": () => void h.stack.pushModal(h.stack.containerList()[0], () => target),
+      "a pushed page": () => void h.stack.push(OPENED),
+    };
+    renderStack(
+      h,
+      <button type="button" onClick={() => open()}>
+        打开
+      </button>,
+    );
+    await settle(() => void h.stack.push("FN_Beneath"));
+    await settle(() => vi.advanceTimersByTime(0));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const OPENED_AT = [100, 400] as const;
+  const openByTap = async (kind: string) => {
+    open = opens[kind];
+    await settle(() => tap(screen.getByText("打开"), ...OPENED_AT));
+    expect(screen.getByText("打开的")).toBeTruthy();
+  };
+  /** A tap on what opened, `dx` from where the opening tap landed. */
+  const tapOpened = (dx = 10) => tap(screen.getByText("打开的"), OPENED_AT[0] + dx, OPENED_AT[1]);
+  const wait = (ms: number) => settle(() => vi.advanceTimersByTime(ms));
+
+  it.each(kinds)("the second tap of a double tap does nothing to %s; a tap after it does", async (kind) => {
+    await openByTap(kind);
+    await wait(90);
+    tapOpened();
+    await wait(DOUBLE_TAP_MS - 91);
+    tapOpened(DOUBLE_TAP_SLOP);
+    expect(acted).toEqual([]);
+
+    await wait(1);
+    tapOpened();
+    expect(acted).toEqual(["down", "click"]);
+  });
+
+  it.each(kinds)("%s takes a tap elsewhere at once", async (kind) => {
+    await openByTap(kind);
+    tapOpened(DOUBLE_TAP_SLOP + 1);
+    expect(acted).toEqual(["down", "click"]);
+  });
+
+  it.each(kinds)("%s opened without a tap takes the next tap at once", async (kind) => {
+    // Opened by the page's own doing (a reply), not by a tap.
+    await settle(opens[kind]);
+    tapOpened(0);
+    expect(acted).toEqual(["down", "click"]);
+  });
+
+  it.each(kinds)("a second tap that starts in time goes nowhere to its end on %s", async (kind) => {
+    await openByTap(kind);
+    const el = screen.getByText("打开的");
+    const at = { clientX: OPENED_AT[0], clientY: OPENED_AT[1] };
+    await wait(DOUBLE_TAP_MS - 1);
+    fireEvent.pointerDown(el, at);
+    await wait(DOUBLE_TAP_MS - 1);
+    fireEvent.pointerUp(el, at);
+    fireEvent.click(el, { ...at, detail: 1 });
+    expect(acted).toEqual([]);
+    // The next tap is the worker's own.
+    tapOpened(0);
+    expect(acted).toEqual(["down", "click"]);
   });
 });

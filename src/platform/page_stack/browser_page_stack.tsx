@@ -142,6 +142,8 @@ export class BrowserPageStack implements PageStack {
       const route = isModule ? this.routeFactory({ name, arguments: map }, uniqueId) : undefined;
       const info: PageInfo = { name, uniqueId, arguments: map, isModulePage: isModule };
       const below = this.top();
+      // A page pushed by a tap takes no more of that tap, nor the second of a double tap.
+      overlayOpened();
       const c = new Container(info, route, resolve);
       this.containers.push(c);
       this.notify("onPageCreate", info);

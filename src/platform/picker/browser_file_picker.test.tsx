@@ -82,6 +82,22 @@ describe("picking", () => {
     expect(await pick).toBeUndefined();
   });
 
+  it.each<[string, readonly string[] | undefined, string | undefined, string[]]>([
+    ["a file of another kind is turned away by name", ["pdf"], "照片.png", ["照片.png"]],
+    ["a file of its kind is taken", ["pdf"], "报告.PDF", []],
+    ["without a filter every file is taken", undefined, "照片.png", []],
+    ["a cancelled chooser turns nothing away", ["pdf"], undefined, []],
+  ])("%s", async (_, allowedExtensions, chosen, refused) => {
+    const turnedAway: string[] = [];
+    const pick = new BrowserFilePicker(() => undefined).pickFile({
+      allowedExtensions,
+      onRefused: (name) => turnedAway.push(name),
+    });
+    answer(opened[0], chosen === undefined ? undefined : new File(["x"], chosen));
+    expect((await pick)?.name).toBe(refused.length > 0 ? undefined : chosen);
+    expect(turnedAway).toEqual(refused);
+  });
+
   it("takes a picture with the camera", async () => {
     const pick = new BrowserFilePicker(() => undefined).pickImage("camera");
     expect([opened[0].accept, opened[0].getAttribute("capture")]).toEqual(["image/*", "environment"]);

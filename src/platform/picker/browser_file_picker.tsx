@@ -1,5 +1,5 @@
 import { overlay } from "@/platform/overlay/overlay";
-import type { FilePicker, ImageSource, PickedFile } from "./file_picker";
+import type { DocumentPickOptions, FilePicker, ImageSource, PickedFile } from "./file_picker";
 
 /** What the browser's file chooser is opened with. */
 export interface ChooserOptions {
@@ -49,15 +49,19 @@ export class BrowserFilePicker implements FilePicker {
         : undefined,
   ) {}
 
-  pickFile(opts: { allowedExtensions?: readonly string[] } = {}): Promise<PickedFile | undefined> {
-    return this.choose(documentChooser(opts.allowedExtensions), "选择文件");
+  pickFile(opts: DocumentPickOptions = {}): Promise<PickedFile | undefined> {
+    return this.choose(documentChooser(opts.allowedExtensions), "选择文件", opts.onRefused);
   }
 
   pickImage(source: ImageSource): Promise<PickedFile | undefined> {
     return this.choose(imageChooser(source), source === "camera" ? "拍照" : "从相册选择照片");
   }
 
-  private choose(opts: ChooserOptions, label: string): Promise<PickedFile | undefined> {
+  private choose(
+    opts: ChooserOptions,
+    label: string,
+    onRefused?: (name: string) => void,
+  ): Promise<PickedFile | undefined> {
     this.pending?.();
     return new Promise((resolve) => {
       let settled = false;
@@ -65,7 +69,13 @@ export class BrowserFilePicker implements FilePicker {
         if (settled) return;
         settled = true;
         if (this.pending === cancel) this.pending = undefined;
-        resolve(file && hasAllowedExtension(file.name, opts.extensions) ? { name: file.name, data: file } : undefined);
+        // The chooser's filter is only a hint to the browser: a file of another kind is turned away here.
+        if (file && !hasAllowedExtension(file.name, opts.extensions)) {
+          onRefused?.(file.name);
+          resolve(undefined);
+          return;
+        }
+        resolve(file ? { name: file.name, data: file } : undefined);
       };
       let closeSheet: (() => void) | undefined;
       let removeInput: (() => void) | undefined;

@@ -7,13 +7,21 @@ export interface PickedFile {
 /** Where a picture comes from. */
 export type ImageSource = "camera" | "gallery";
 
+export interface DocumentPickOptions {
+  allowedExtensions?: readonly string[];
+  /** A file of another kind was chosen and turned away: its name as the picker reports it. */
+  onRefused?: (name: string) => void;
+}
+
 /** The device's document and picture pickers. */
 export interface FilePicker {
   /**
    * One document. `allowedExtensions` (without the dot) are the only kinds that can be chosen; without them
-   * every file can. Completes with nothing when the user cancels.
+   * every file can. Completes with nothing when the user cancels, and when the device let the user choose a
+   * file of another kind (a browser's chooser filters only loosely): that file is turned away, and
+   * `onRefused` is told its name first, so that the caller can say what it takes.
    */
-  pickFile(opts?: { allowedExtensions?: readonly string[] }): Promise<PickedFile | undefined>;
+  pickFile(opts?: DocumentPickOptions): Promise<PickedFile | undefined>;
   /** One picture, taken with the camera or chosen from the gallery; nothing when the user cancels. */
   pickImage(source: ImageSource): Promise<PickedFile | undefined>;
 }

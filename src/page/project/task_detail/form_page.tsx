@@ -236,6 +236,26 @@ export const FormBanner = memo(function FormBanner(props: { height: number }) {
 /** The title bar, drawn again only when its props change (not at every tick of the countdown). */
 const AppBar = memo(BaseAppBar);
 
+/** The size of the main button's label, where it fits on one line. */
+const LABEL_SIZE = 16;
+
+/**
+ * Draws the label of `b` on one line: at its own size where it fits, else just small enough to fit (the
+ * countdown's label is wider than the visit form's main button on a small phone). Answers the width it was
+ * fitted to.
+ */
+function fitLabel(b: HTMLButtonElement): number {
+  b.style.fontSize = "";
+  const style = getComputedStyle(b);
+  const room =
+    b.clientWidth - (Number.parseFloat(style.paddingLeft) || 0) - (Number.parseFloat(style.paddingRight) || 0);
+  const range = document.createRange();
+  range.selectNodeContents(b);
+  const needed = range.getBoundingClientRect().width;
+  if (needed > room && room > 0) b.style.fontSize = `${Math.floor((LABEL_SIZE * room * 10) / needed) / 10}px`;
+  return b.clientWidth;
+}
+
 /** The main button: blue and working once its label is "提交", grey before. */
 export const SubmitButton = memo(function SubmitButton(props: {
   label: ValueNotifier<string>;
@@ -246,19 +266,36 @@ export const SubmitButton = memo(function SubmitButton(props: {
   const { label } = props;
   const button = useRef<HTMLButtonElement | null>(null);
   // The label changes once a second while the countdown runs: it is written into the button directly, the
-  // lightest redraw there is (the page and React's commit stay out of it).
+  // lightest redraw there is (the page and React's commit stay out of it). It is measured again only when it
+  // gains or loses a character, or the button changes its width.
   useLayoutEffect(() => {
+    const fitted = { length: -1, width: -1 };
+    const refit = (b: HTMLButtonElement) => {
+      fitted.length = b.textContent?.length ?? 0;
+      fitted.width = fitLabel(b);
+    };
     const draw = () => {
       const b = button.current;
       if (!b) return;
       const text = label.value;
       const ready = text === SUBMIT_LABEL;
       if (b.textContent !== text) b.textContent = text;
+      if (text.length !== fitted.length) refit(b);
       b.dataset.ready = String(ready);
       b.style.background = ready ? "#2196f3" : "#9e9e9e";
     };
     draw();
-    return label.subscribe(draw);
+    const stop = label.subscribe(draw);
+    const b = button.current;
+    if (!b || typeof ResizeObserver === "undefined") return stop;
+    const resized = new ResizeObserver(() => {
+      if (b.clientWidth !== fitted.width) refit(b);
+    });
+    resized.observe(b);
+    return () => {
+      stop();
+      resized.disconnect();
+    };
   }, [label]);
   return (
     <button

@@ -128,6 +128,25 @@ describe("loading and countdown", () => {
     expect(toasts()).toEqual([]);
   });
 
+  it("draws the countdown's label smaller where it would not fit its button on one line, and 提交 at its size", async () => {
+    // The main button of a 320 px wide phone, and a label 16 px a character at the label's own size.
+    const room = 154;
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(room);
+    vi.spyOn(Range.prototype, "getBoundingClientRect").mockImplementation(function (this: Range) {
+      return { width: (this.startContainer.textContent?.length ?? 0) * 16 } as DOMRect;
+    });
+    await open({ projectId: 12 });
+    const label = () => [submit()!.textContent, submit()!.style.fontSize];
+    expect(label()[0]).toBe("请如实填写问卷（5）");
+    const size = Number.parseFloat(submit()!.style.fontSize);
+    // Ten characters at that size fill the button at most.
+    expect(size).toBeLessThan(16);
+    expect(size * 10).toBeLessThanOrEqual(room);
+    expect(size * 10).toBeGreaterThan(room - 1);
+    await seconds(5);
+    expect(label()).toEqual(["提交", ""]);
+  });
+
   it("loads a visit recorded before, then takes only the key of the form", async () => {
     api
       .on("/makeScene/answerDetail", ok(recorded()))

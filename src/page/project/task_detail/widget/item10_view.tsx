@@ -11,6 +11,7 @@ import type { Topics } from "@/page/model/task/common/topics";
 import { filePicker } from "@/platform/picker/file_picker";
 import { InFlight } from "@/util/in_flight";
 import { PzPermission } from "@/util/permission/pz_permission";
+import { Toast } from "@/util/toast";
 import { type ItemProps, useItemState } from "./item_frame";
 import { AddTile, HeldTile, UploadIcons, UploadItemState } from "./upload_tiles";
 
@@ -78,7 +79,14 @@ export class _Item10ViewState extends UploadItemState {
   /** Asks for storage, picks one file and uploads it; the reply's address replaces the answer. */
   async _selectFile(): Promise<void> {
     if (!(await PzPermission.requestPermission(this.context, "storage"))) return;
-    const picked = await filePicker().pickFile({ allowedExtensions: this.allowedExtensions });
+    const allowed = this.allowedExtensions;
+    const picked = await filePicker().pickFile({
+      allowedExtensions: allowed,
+      // A file of another kind is turned away: the worker is told what this topic takes.
+      onRefused: () => {
+        if (allowed) Toast.show(`只能上传${allowed.join("、")}格式的文件`);
+      },
+    });
     if (!picked) return;
     await this.uploadPicked(picked, (answer) => {
       // The new file replaces whatever the list held.

@@ -5,6 +5,7 @@ import { Topics } from "@/page/model/task/common/topics";
 import { Overlay, overlay } from "@/platform/overlay/overlay";
 import { clearPermissionOverrides, setPermissionOverride } from "@/platform/permission/browser_permission";
 import type { PermissionStatus } from "@/platform/permission/permission";
+import { BrowserFilePicker } from "@/platform/picker/browser_file_picker";
 import { installFilePicker } from "@/platform/picker/file_picker";
 import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/test/fake_api";
 import { type ModuleHarness, settle, setupModule } from "@/test/harness";
@@ -113,6 +114,32 @@ describe("file items", () => {
     await open(topic({ type: 9 }));
     await tap(addTile("上传文件")!);
     expect(picker.calls).toHaveLength(picks);
+  });
+
+  it.each<[number, string]>([
+    [9, "只能上传pdf格式的文件"],
+    [10, "只能上传doc、dot、docx、dotx格式的文件"],
+    [12, "只能上传ppt、pptx格式的文件"],
+  ])("type %i, given a file of another kind by the browser's chooser, says %s", async (type, text) => {
+    // The browser's own picker, whose chooser lets any file through.
+    const inputs: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(function (this: HTMLInputElement) {
+      inputs.push(this);
+    });
+    installFilePicker(new BrowserFilePicker(() => undefined));
+    const t = await open(topic({ type }));
+    await tap(addTile("上传文件")!);
+    await settle(async () => {
+      Object.defineProperty(inputs[0], "files", { value: [new File(["png"], "照片.png")], configurable: true });
+      inputs[0].dispatchEvent(new Event("change"));
+      await flush();
+    });
+    expect(showText.mock.calls.map((c) => c[0])).toEqual([text]);
+    expect(uploads()).toEqual([]);
+    expect(t.topicAnswerList.answers).toEqual([]);
+    // The tile picks again at once.
+    await tap(addTile("上传文件")!);
+    expect(inputs).toHaveLength(2);
   });
 
   it("a cancelled pick uploads nothing, and the tile opens the picker again", async () => {

@@ -100,45 +100,72 @@ describe("the pad's points", () => {
   it("a new list per point; the pen lift goes into that same list, which the page holds too", async () => {
     await openPad();
     await play([["down", 1, 10, 20]]);
-    const first = pad().points;
-    expect(first).toEqual([{ x: 10, y: 20 }]);
+    // A touch is not a stroke yet.
+    expect(pad().points).toEqual([]);
     await play([["move", 1, 30, 40]]);
+    const first = pad().points;
+    expect(first).toEqual([
+      { x: 10, y: 20 },
+      { x: 30, y: 40 },
+    ]);
+    await play([["move", 1, 50, 60]]);
     const second = pad().points;
     expect(second).not.toBe(first);
     expect(page().points).toBe(second);
-    await play([["up", 1, 30, 40]]);
+    await play([["up", 1, 50, 60]]);
     expect(pad().points).toBe(second);
-    expect(page().points).toEqual([{ x: 10, y: 20 }, { x: 30, y: 40 }, null]);
+    expect(page().points).toEqual([{ x: 10, y: 20 }, { x: 30, y: 40 }, { x: 50, y: 60 }, null]);
   });
 
   it.each<[string, PointerStep[], SignaturePoints]>([
     [
-      "a tap leaves one point and a lift",
+      "a tap adds nothing, not even a pen lift",
       [
         ["down", 1, 5, 6],
         ["up", 1, 5, 6],
       ],
-      [{ x: 5, y: 6 }, null],
+      [],
+    ],
+    [
+      "a touch that wobbles a little is still a tap",
+      [
+        ["down", 1, 5, 6],
+        ["move", 1, 9, 9],
+        ["move", 1, 7, 12],
+        ["up", 1, 7, 12],
+      ],
+      [],
+    ],
+    [
+      "a short stroke starts where the finger touched down",
+      [
+        ["down", 1, 5, 6],
+        ["move", 1, 9, 9],
+        ["move", 1, 15, 6],
+        ["up", 1, 15, 6],
+      ],
+      [{ x: 5, y: 6 }, { x: 15, y: 6 }, null],
     ],
     [
       "a cancelled touch lifts the pen",
       [
         ["down", 4, 1, 1],
-        ["move", 4, 2, 2],
-        ["cancel", 4, 2, 2],
+        ["move", 4, 20, 20],
+        ["cancel", 4, 20, 20],
       ],
-      [{ x: 1, y: 1 }, { x: 2, y: 2 }, null],
+      [{ x: 1, y: 1 }, { x: 20, y: 20 }, null],
     ],
     [
       "a second finger while the first draws adds nothing",
       [
         ["down", 1, 1, 1],
+        ["move", 1, 20, 20],
         ["down", 2, 9, 9],
-        ["move", 2, 8, 8],
-        ["up", 2, 8, 8],
-        ["up", 1, 1, 1],
+        ["move", 2, 30, 30],
+        ["up", 2, 30, 30],
+        ["up", 1, 20, 20],
       ],
-      [{ x: 1, y: 1 }, null],
+      [{ x: 1, y: 1 }, { x: 20, y: 20 }, null],
     ],
     [
       "another button than the main one draws nothing",
@@ -206,12 +233,26 @@ describe("the buttons", () => {
     expect(api.of("/upload/image")).toEqual([]);
   });
 
-  it("确定 with nothing drawn asks for a signature and stays", async () => {
-    await openPad();
+  it.each<[string, PointerStep[]]>([
+    ["nothing drawn", []],
+    [
+      "taps alone",
+      [
+        ["down", 1, 40, 30],
+        ["up", 1, 40, 30],
+        ["down", 1, 42, 31],
+        ["move", 1, 44, 33],
+        ["up", 1, 44, 33],
+      ],
+    ],
+  ])("确定 with %s asks for a signature and stays", async (_, steps) => {
+    const t = await openPad();
+    await play(steps);
     await tap(button("确定"));
     expect(toasts()).toEqual(["请您签名后再确定"]);
     expect(api.of("/upload/image")).toEqual([]);
     expect(names()).toEqual([TEST_FORM, "FN_SignaturePage"]);
+    expect(t.topicAnswerList.answers).toEqual([{}]);
   });
 
   it("确定 exports and uploads once, and closes the pad once, however often it is tapped", async () => {
@@ -245,7 +286,9 @@ describe("the upload's reply", () => {
 
   it.each<[string, FakeAnswer, boolean, unknown]>([
     ["an address closes the pad and replaces the signature", ok({ url: SIGNED }), true, { name: SIGNED, url: SIGNED }],
-    ["no address closes the pad and keeps the signature", ok({ name: "x" }), true, before],
+    ["no address keeps the pad open", ok({ name: "x" }), false, before],
+    ["an empty address keeps the pad open", ok({ url: "" }), false, before],
+    ["a null address keeps the pad open", ok({ url: null }), false, before],
     ["data that is not a map keeps the pad open", ok(SIGNED), false, before],
     ["a refusal keeps the pad open and shows nothing", refused("上传失败"), false, before],
     ["a lost connection keeps the pad open and says its outcome is not known", "offline", false, before],

@@ -77,8 +77,8 @@ const STROKE: Paint = { color: "#000000", strokeWidth: 5.0, strokeCap: "round" }
 
 /**
  * Draws the strokes: each as the chain of lines between its consecutive points, in opaque black, 5 wide with
- * round caps. A point alone between pen lifts (a tap) is drawn as a dot, so the picture shows every mark the
- * signer sees.
+ * round caps. A stroke of a single point is drawn as a dot, so the picture shows every mark the signer sees (a
+ * tap makes no stroke at all: the pad takes a touch for a stroke only once it moves).
  */
 export class SignaturePainter implements CustomPainter {
   constructor(readonly points: SignaturePoints) {}

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { WeftBridge } from "@/bridge/weft_bridge";
-import { uploadFile } from "@/net/upload";
+import { uploadedUrl, uploadFile } from "@/net/upload";
 import { BaseAppBar } from "@/page/components/base_app_bar";
 import { BoundaryKey } from "@/platform/drawing/canvas";
 import { LANDSCAPE, orientationService, PORTRAIT } from "@/platform/orientation/orientation";
@@ -14,7 +14,8 @@ import "./signature.css";
 
 /**
  * The signature pad page ("FN_SignaturePage"): turned to landscape while it is open; "确定" uploads the drawing
- * as a PNG and closes the page with {"url": its address}; any other way out closes it with nothing.
+ * as a PNG and closes the page with {"url": its address} once the reply gives one; any other way out closes it
+ * with nothing.
  */
 export function SignaturePage() {
   return usePageState(() => new _SignatureState()).build();
@@ -66,8 +67,12 @@ export class _SignatureState extends State {
     const png = await boundary.toPng(1.0);
     if (!png || !this.mounted) return;
     await uploadFile(png, `${Date.now()}.png`, (reply) => {
+      // Without an address there is no signature to hand back: the pad stays open with the drawing, and
+      // "确定" can upload it again.
+      const url = uploadedUrl(reply);
+      if (url === undefined) return;
       // This page only: a reply after the signer left closes nothing else.
-      void Route.close(this.context, { url: reply.url ?? null });
+      void Route.close(this.context, { url });
     });
   }
 
