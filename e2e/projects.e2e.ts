@@ -93,18 +93,7 @@ test("the home tab shows the banners and projects, searches, and loads the next 
   expect(await lastQuery(request, "/project/list")).toEqual({ projectName: "", pageNo: "2", pageSize: "20" });
 
   // A mouse pull past the end asks for page 3, which is empty: the end of the data.
-  await scroller.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  const box = (await scroller.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height - 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 60, { steps: 4 });
-  await page.mouse.move(x, y - 180, { steps: 6 });
-  await expect(footer).toHaveText("松开加载");
-  await page.mouse.up();
+  await pullUp(page, scroller, () => expect(footer).toHaveText("松开加载"));
   await expect(footer).toHaveText("没有更多数据");
   expect(await lastQuery(request, "/project/list")).toEqual({ projectName: "", pageNo: "3", pageSize: "20" });
   await expect(cards(page)).toHaveCount(24);

@@ -71,8 +71,15 @@ export async function pullDown(page: Page, list: Locator = refresher(page)): Pro
   await page.mouse.up();
 }
 
-/** A mouse pull up past the end of `list`, as far as a release starts the load of the next page. */
-export async function pullUp(page: Page, list: Locator = refresher(page)): Promise<void> {
+/**
+ * A mouse pull up past the end of `list`, as far as a release starts the load of the next page; `held` runs
+ * while the pull is held, before the release.
+ */
+export async function pullUp(
+  page: Page,
+  list: Locator = refresher(page),
+  held: () => Promise<void> = async () => {},
+): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -81,6 +88,7 @@ export async function pullUp(page: Page, list: Locator = refresher(page)): Promi
   await page.mouse.down();
   await page.mouse.move(x, y - 60, { steps: 4 });
   await page.mouse.move(x, y - 180, { steps: 6 });
+  await held();
   await page.mouse.up();
 }
 
