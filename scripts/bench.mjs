@@ -35,6 +35,8 @@
 //             rendering work (requestAnimationFrame + a posted message).
 //   elements  the elements in the document once the form is shown (with a windowed list: at its end).
 //
+// The keystroke figure is printed beside its goal: at most KEY_GOAL_MS of Event Timing duration.
+//
 // Then one figure of the module's own wheel picker: a recorded visit whose time range starts on 31 January
 // opens its range sheet, and the start picker's month wheel is turned to February by a tap on its entry (a real
 // input event), which cascades (the day becomes the 28th), after one turn to March and back (so the code has
@@ -44,7 +46,8 @@
 // main-thread time (`TaskDuration`) over the 1.5 s after the tap (the browser's hit tests and its pointer, touch
 // and mouse events included), less the same window with nothing done. `a tap that changes nothing` is the
 // click's task of the same touch tap on the entry then selected: the share of that task any tap in the page
-// takes (the gesture's mouse events and the root listeners), which the wheel cannot shed.
+// takes (the gesture's mouse events and the root listeners), which the wheel cannot shed. The move is printed
+// beside its goal: at most WHEEL_GOAL_MS of main-thread time in all, that share of the tap included.
 //
 // Then the client list ("FN_ClientManageList") at scale: a worker whose book has no clients (13900139000) is given
 // 5,000 clients of kind 1 through "/customer/save"; the list is opened by the host over a first page in a fresh
@@ -86,6 +89,9 @@ const RATE = Number(arg("rate", "4"));
 const PROJECT_ID = 101;
 const ONLY = arg("only", "");
 const CLIENTS = Number.parseInt(String(arg("clients", "5000")), 10);
+/** The goals the figures are printed beside: one keystroke, one cascading wheel move (ms). */
+const KEY_GOAL_MS = 16;
+const WHEEL_GOAL_MS = 16;
 const FORM_NAMES = String(arg("forms", "questionnaire,visit"))
   .split(",")
   .filter((f) => f !== "");
@@ -953,7 +959,16 @@ async function main() {
             `the whole tap ${fmt(w.task, 1)} ms of main thread (script ${fmt(w.script, 1)})\n`,
         );
       }
-      const head = ["N", "shown ms", "first ms", "tick ms", "(script)", "key ms", "key frame ms", "elements"];
+      const head = [
+        "N",
+        "shown ms",
+        "first ms",
+        "tick ms",
+        "(script)",
+        `key ms (goal ≤ ${KEY_GOAL_MS})`,
+        "key frame ms",
+        "elements",
+      ];
       for (const [name, rows] of tables) {
         const body = rows.map((r) => [
           String(r.n),
@@ -971,8 +986,8 @@ async function main() {
       const med = (k) => median(wheels.map((w) => w[k]));
       for (const w of wheels) w.move = w.click + w.frame;
       console.log(
-        `\nwheel: a month turned to February on the 31st: ${fmt(med("move"), 1)} ms of main-thread time ` +
-          `(the click's task ${fmt(med("click"), 1)} ms, the frame that shows it ${fmt(med("frame"), 1)} ms); the whole ` +
+        `\nwheel: a month turned to February on the 31st: ${fmt(med("move"), 1)} ms of main-thread time, ` +
+          `goal ≤ ${WHEEL_GOAL_MS} ms (the click's task ${fmt(med("click"), 1)} ms, the frame that shows it ${fmt(med("frame"), 1)} ms); the whole ` +
           `tap, the browser's hit tests and pointer events included, ${fmt(med("task"), 1)} ms ` +
           `(script ${fmt(med("script"), 1)} ms). The same tap on the entry already selected, which changes ` +
           `nothing, costs ${fmt(med("floor"), 1)} ms in its task: the part of the click's task that any tap here takes.`,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import { useState } from "react";
+import { Profiler, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Wheel } from "./wheel";
+import { Wheel, type WheelShown, type WheelSource } from "./wheel";
 
 const labels = ["一", "二", "三", "四", "五"];
 
@@ -76,5 +76,41 @@ describe("the wheel", () => {
     expect([reports, current()]).toEqual([[2], "三"]);
     await scrollTo(4 * 36, "scrollend");
     expect([reports, current(), list().scrollTop]).toEqual([[2, 4], "三", 72]);
+  });
+
+  it("follows a source: a change marks and moves it in the next frame, and nothing is drawn again", async () => {
+    let shown: WheelShown = { first: 0, last: 4, selected: 1 };
+    const listeners = new Set<() => void>();
+    const source: WheelSource = {
+      shown: () => shown,
+      subscribe: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
+    const reports: number[] = [];
+    const commits: string[] = [];
+    render(
+      <Profiler id="wheel" onRender={(_, phase) => commits.push(phase)}>
+        <Wheel labels={labels} source={source} itemHeight={36} height={108} onSelected={(i) => reports.push(i)} />
+      </Profiler>,
+    );
+    expect([current(), list().scrollTop]).toEqual(["二", 36]);
+    // The owner narrows the entries to the first three and selects the last of them.
+    shown = { first: 0, last: 2, selected: 2 };
+    act(() => {
+      for (const l of listeners) l();
+      vi.advanceTimersByTime(20);
+    });
+    const offered = [...document.querySelectorAll('[role="option"]:not([hidden])')].map((e) => e.textContent);
+    expect([current(), offered, list().scrollTop]).toEqual(["三", ["一", "二", "三"], 72]);
+    // A tap the owner refuses (the source stays) puts the wheel back on its selection.
+    await act(async () => {
+      fireEvent.click(document.querySelectorAll('[role="option"]')[0]);
+      list().scrollTop = 0;
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect([reports, current(), list().scrollTop]).toEqual([[0], "三", 72]);
+    expect(commits).toEqual(["mount"]);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTimePickerTheme } from "../date_picker_theme";
 import { DateTimePickerWidget, _DateTimePickerWidgetState as PickerState } from "./datetime_picker_widget";
@@ -190,6 +191,35 @@ describe("the wheels", () => {
     );
     expect(column(2).querySelectorAll(".weft-wheel-item:not([hidden])")).toHaveLength(28);
     expect(text(reports.at(-1)!)).toBe("2023-2-28 8:5:0");
+  });
+
+  it("follow a move that cascades without being drawn again, every wheel on its place after one frame", () => {
+    vi.useFakeTimers();
+    const commits: string[] = [];
+    render(
+      <Profiler id="picker" onRender={(_, phase) => commits.push(phase)}>
+        <DateTimePickerWidget
+          minTime={FAR_MIN}
+          maxTime={FAR_MAX}
+          initTime={at(2023, 1, 31, 8, 5)}
+          pickerTheme={theme}
+        />
+      </Profiler>,
+    );
+    expect(commits).toEqual(["mount"]);
+    const month = column(1).querySelector(".weft-wheel-list") as HTMLElement;
+    const day = column(2).querySelector(".weft-wheel-list") as HTMLElement;
+    expect([month.scrollTop, day.scrollTop]).toEqual([0, 30 * 36]);
+    const february = [...column(1).querySelectorAll(".weft-wheel-item")].find((e) => e.textContent === "02月")!;
+    act(() => {
+      fireEvent.click(february);
+    });
+    act(() => vi.advanceTimersByTime(20));
+    expect(selected().map((e) => e.textContent)).toEqual(["2023年", "02月", "28日", "08时", "05分"]);
+    expect(column(2).querySelectorAll(".weft-wheel-item:not([hidden])")).toHaveLength(28);
+    expect([month.scrollTop, day.scrollTop]).toEqual([36, 27 * 36]);
+    // Nothing of the picker was drawn again: the wheels followed the selection themselves.
+    expect(commits).toEqual(["mount"]);
   });
 
   it("tell the owner at once of the one moment they offer when the bounds are the wrong way round", () => {

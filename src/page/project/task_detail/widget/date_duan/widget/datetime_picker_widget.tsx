@@ -1,8 +1,8 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { cssColor } from "@/config/theme_data_config";
 import { State } from "@/platform/page_stack/binding";
 import { useCloseNearestRoute } from "@/platform/page_stack/modal";
-import { Wheel } from "@/platform/picker/wheel";
+import { Wheel, type WheelShown, type WheelSource } from "@/platform/picker/wheel";
 import type { DateTimePickerTheme } from "../date_picker_theme";
 import { DateTimeFormatter } from "../date_time_formatter";
 import { DateTimePickerLocale } from "../i18n/date_picker_i18n";
@@ -533,15 +533,35 @@ function columnLabels(part: string, first: number, last: number, locale: DateTim
 }
 
 /**
+ * A part's wheel as its column shows it now: the range offered and the value held, as indexes into the
+ * column's span. The wheel follows the state's changes directly, so a move that cascades draws nothing again.
+ */
+class ColumnWheel implements WheelSource {
+  constructor(
+    private readonly state: _DateTimePickerWidgetState,
+    private readonly part: string,
+    private readonly spanFirst: number,
+  ) {}
+
+  shown(): WheelShown {
+    const [first, last] = this.state._findPickerItemRange(this.part);
+    return {
+      first: first - this.spanFirst,
+      last: last - this.spanFirst,
+      selected: this.state.shownValue(this.part) - this.spanFirst,
+    };
+  }
+
+  readonly subscribe = (listener: () => void) => this.state._subscribe(listener);
+}
+
+/**
  * One column: its wheel holds every value the column can ever offer (its span) and offers those of its range;
  * a move reports the value it came to rest on.
  */
 const PickerColumn = memo(function PickerColumn(props: {
   state: _DateTimePickerWidgetState;
   part: string;
-  first: number;
-  last: number;
-  value: number;
   theme: DateTimePickerTheme;
 }) {
   const { state, part, theme } = props;
@@ -550,6 +570,7 @@ const PickerColumn = memo(function PickerColumn(props: {
     () => columnLabels(part, spanFirst, spanLast, state.locale),
     [part, spanFirst, spanLast, state],
   );
+  const source = useMemo(() => new ColumnWheel(state, part, spanFirst), [state, part, spanFirst]);
   const onSelected = useCallback(
     (index: number) => state.wheelMoved(part, spanFirst + index),
     [state, part, spanFirst],
@@ -561,9 +582,7 @@ const PickerColumn = memo(function PickerColumn(props: {
   return (
     <Wheel
       labels={labels}
-      first={props.first - spanFirst}
-      last={props.last - spanFirst}
-      selected={props.value - spanFirst}
+      source={source}
       itemHeight={theme.itemHeight}
       height={wheelHeight(theme)}
       onSelected={onSelected}
@@ -573,13 +592,15 @@ const PickerColumn = memo(function PickerColumn(props: {
   );
 });
 
-/** The row of wheels, one per part of the format, sharing the width. */
+/**
+ * The row of wheels, one per part of the format, sharing the width. It is drawn once: the wheels follow the
+ * selection and the ranges themselves.
+ */
 export const DatePickerWheels = memo(function DatePickerWheels(props: {
   state: _DateTimePickerWidgetState;
   theme: DateTimePickerTheme;
 }) {
   const { state, theme } = props;
-  useSyncExternalStore(state._subscribe, state._getVersion);
   const background = cssColor(theme.backgroundColor);
   return (
     <div
@@ -593,20 +614,9 @@ export const DatePickerWheels = memo(function DatePickerWheels(props: {
         aria-hidden="true"
         style={{ top: 8 + (wheelHeight(theme) - theme.itemHeight) / 2, height: theme.itemHeight }}
       />
-      {state.parts.map((part) => {
-        const [first, last] = state._findPickerItemRange(part);
-        return (
-          <PickerColumn
-            key={part}
-            state={state}
-            part={part}
-            first={first}
-            last={last}
-            value={state.shownValue(part)}
-            theme={theme}
-          />
-        );
-      })}
+      {state.parts.map((part) => (
+        <PickerColumn key={part} state={state} part={part} theme={theme} />
+      ))}
     </div>
   );
 });
