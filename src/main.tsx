@@ -1,3 +1,5 @@
+// First of all: the first page's code is fetched while the rest of the start runs.
+import "@/routers/first_page";
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppGlobalPageVisibilityObserver } from "@/config/app_global_page_visibility_observer";
@@ -12,7 +14,8 @@ import { OverlayLayer } from "@/platform/overlay/overlay";
 import { type BuildContext, makeContext } from "@/platform/page_stack/binding";
 import { StackView } from "@/platform/page_stack/browser_page_stack";
 import { type PageRoute, pageVisibility, type RouteSettings } from "@/platform/page_stack/page_stack";
-import { type RouteMaker, routeTable } from "@/routers/route_table";
+import { preloadPages } from "@/routers/page_code";
+import { laterPages, type RouteMaker, routeTable } from "@/routers/route_table";
 import { SpUtil } from "@/storage/sp_util";
 import { EventBus } from "@/util/event/event_bus";
 import { Log, logText, maskSecrets } from "@/util/log";
@@ -95,6 +98,8 @@ function renderIntoDocument(root: ReactNode): void {
   const binding = CustomWeftBinding.instance!;
   installHostTestContract(binding);
   void openInitialPage(binding, location.search);
+  // The other pages' code, fetched while the worker reads the first screen, so no first push waits for it.
+  void preloadPages(laterPages);
 }
 
 /** The entry point: registers the global observer, creates the binding, starts the app without waiting. */
