@@ -97,9 +97,16 @@ function renderIntoDocument(root: ReactNode): void {
   createRoot(el).render(<StrictMode>{root}</StrictMode>);
   const binding = CustomWeftBinding.instance!;
   installHostTestContract(binding);
+  // The other pages' code, fetched in idle time once the first page is on screen, so no first push waits for it.
+  let preloading = false;
+  pageVisibility.addGlobalObserver({
+    onPageShow: () => {
+      if (preloading) return;
+      preloading = true;
+      void preloadPages(laterPages);
+    },
+  });
   void openInitialPage(binding, location.search);
-  // The other pages' code, fetched while the worker reads the first screen, so no first push waits for it.
-  void preloadPages(laterPages);
 }
 
 /** The entry point: registers the global observer, creates the binding, starts the app without waiting. */

@@ -52,35 +52,34 @@ describe("preloadPages", () => {
     vi.useRealTimers();
   });
 
-  it("waits for the first page's time, then loads the pages one after another, each when the app is idle", async () => {
+  it("waits for the first page's time, then starts one page's load each time the app is idle", async () => {
     vi.useFakeTimers();
     const idle: (() => void)[] = [];
     vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
-    const [a, b, c] = ["a", "b", "c"].map(lateModule);
-    // One is loaded already (its page was opened first), one fails.
-    c.code.load();
+    const [a, b, c, d] = ["a", "b", "c", "d"].map(lateModule);
+    // One is loaded already (its page was opened first).
+    void c.code.load();
     c.arrive();
     let done = false;
-    void preloadPages([a.code, b.code, c.code], 1000).then(() => {
+    void preloadPages([a.code, b.code, c.code, d.code], 500).then(() => {
       done = true;
     });
-    await vi.advanceTimersByTimeAsync(999);
+    await vi.advanceTimersByTimeAsync(499);
     expect(idle).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(a.calls).toEqual([]);
     idle.shift()!();
-    expect(a.calls).toEqual(["a"]);
-    expect(b.calls).toEqual([]);
+    expect([a.calls, b.calls]).toEqual([["a"], []]);
+    // The next starts without waiting for the one before, and a failure stops nothing.
     a.fail();
-    await vi.advanceTimersByTimeAsync(0);
     idle.shift()!();
     expect(b.calls).toEqual(["b"]);
-    b.arrive();
-    await vi.advanceTimersByTimeAsync(0);
+    idle.shift()!();
+    expect([c.calls, d.calls]).toEqual([["c"], ["d"]]);
     idle.shift()!();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
-    expect(c.calls).toEqual(["c"]);
+    expect(idle).toHaveLength(0);
     // The failed one is left for its page's own push.
     expect(a.code.loaded).toBeUndefined();
     vi.unstubAllGlobals();

@@ -43,11 +43,12 @@ function whenIdle(fn: () => void, timeout: number): void {
 }
 
 /**
- * Loads the code of `pages` one after another, each when the app is idle, so that a later first push finds its
- * page's code there and the loads never stand in the way of what the worker is doing. A load that fails is left
- * for the page's own push to try again.
+ * Fetches the code of `pages`, `after` ms from now, one page a time when the app is idle (without waiting for
+ * the one before to arrive), so that a later first push finds its page's code there and the loads never stand in
+ * the way of what the worker is doing. A load that fails is left for the page's own push to try again. Completes
+ * once every load has been started.
  */
-export function preloadPages(pages: readonly PageCode<unknown>[], after = 1000, timeout = 2000): Promise<void> {
+export function preloadPages(pages: readonly PageCode<unknown>[], after = 500, timeout = 2000): Promise<void> {
   return new Promise((resolve) => {
     let next = 0;
     const step = () => {
@@ -56,13 +57,12 @@ export function preloadPages(pages: readonly PageCode<unknown>[], after = 1000, 
         resolve();
         return;
       }
-      const code = pages[next++];
-      code.load().then(
-        () => whenIdle(step, timeout),
-        () => whenIdle(step, timeout),
-      );
+      pages[next++].load().catch(() => {
+        // Tried again when the page is opened.
+      });
+      whenIdle(step, timeout);
     };
-    // Not before the first page has had its time: its own code and requests come first.
+    // Not at once: the first page's own code and requests come first.
     setTimeout(() => whenIdle(step, timeout), after);
   });
 }

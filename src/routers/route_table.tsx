@@ -14,21 +14,21 @@ const code = {
   taskGoto: new PageCode(() => import("@/page/project/task_goto/task_type_config")),
   question: new PageCode(() => import("@/page/project/task_detail/questionnaire/view")),
   config: new PageCode(() => import("@/page/project/task_detail/config/view")),
+  wallet: new PageCode(() => import("@/page/wallet/wallet_page")),
+  tixian: new PageCode(() => import("@/page/wallet/tixian_page")),
   signature: new PageCode(() => import("@/page/project/task_detail/widget/signature/view")),
   clients: new PageCode(() => import("@/page/project/client/client_manage_list")),
   editClient: new PageCode(() => import("@/page/project/client/edit/edit_client")),
   taskList: new PageCode(() => import("@/page/project/task/view")),
-  wallet: new PageCode(() => import("@/page/wallet/wallet_page")),
-  tixian: new PageCode(() => import("@/page/wallet/tixian_page")),
-  collection: new PageCode(() => import("@/page/wallet/account/collection_setting_page")),
-  openAccount: new PageCode(() => import("@/page/wallet/account/open_account_page")),
-  opening: new PageCode(() => import("@/page/wallet/account/opening_page")),
-  contract: new PageCode(() => import("@/page/contract/contract_page")),
   login: new PageCode(() => import("@/page/user/login/view")),
   apLogin: new PageCode(() => import("@/page/user/login/ap_login")),
   pcLogin: new PageCode(() => import("@/page/user/login/pc_login")),
   pcLoginNext: new PageCode(() => import("@/page/user/login/pc_login_next")),
   forget: new PageCode(() => import("@/page/user/forget_password")),
+  collection: new PageCode(() => import("@/page/wallet/account/collection_setting_page")),
+  openAccount: new PageCode(() => import("@/page/wallet/account/open_account_page")),
+  opening: new PageCode(() => import("@/page/wallet/account/opening_page")),
+  contract: new PageCode(() => import("@/page/contract/contract_page")),
   setting: new PageCode(() => import("@/page/setting/view")),
   messagePush: new PageCode(() => import("@/page/setting/message_push_setting")),
   updatePhone: new PageCode(() => import("@/page/user/update_phone")),
@@ -53,7 +53,7 @@ const code = {
   signing: new PageCode(() => import("@/page/webview/signing_page")),
 };
 
-/** The code of every page outside the start, the ones a worker opens first from the main shell first. */
+/** The code of every page outside the start: the main shell's first, then what a worker opens first from it. */
 export const laterPages: readonly PageCode<unknown>[] = Object.values(code);
 
 /** Builds a page from its argument map; runs only when the stack shows the route. */
