@@ -23,8 +23,31 @@ function submissionKeyCheck(mode: string): Plugin {
   };
 }
 
+/**
+ * Asks the JavaScript engine to compile every function of each script while it streams the script in, off the
+ * main thread, rather than one function at a time on the main thread at its first call: nearly everything a
+ * script of this build holds runs as soon as it is loaded (the start, then the page it was loaded for), and the
+ * compiling was the largest share of a first screen's main-thread time.
+ */
+function eagerCompileHint(): Plugin {
+  return {
+    name: "eager-compile-hint",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      // After the build's own additions to the top of a chunk: the comment must open the file.
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk") chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), submissionKeyCheck(mode), sandboxPlugin()],
+  plugins: [react(), submissionKeyCheck(mode), sandboxPlugin(), eagerCompileHint()],
   resolve: {
     alias: {
       "@": fileURLToPath(new URL("./src", import.meta.url)),
