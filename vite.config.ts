@@ -56,7 +56,9 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
-  build: { target: "es2022", chunkSizeWarningLimit: 2000 },
+  // One style sheet, loaded with the start: a sheet added as a page's code arrives makes the browser restyle
+  // and lay out everything on screen again, which cost more than the sheets' bytes.
+  build: { target: "es2022", chunkSizeWarningLimit: 2000, cssCodeSplit: false },
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -14,6 +14,7 @@ import { OverlayLayer } from "@/platform/overlay/overlay";
 import { type BuildContext, makeContext } from "@/platform/page_stack/binding";
 import { StackView } from "@/platform/page_stack/browser_page_stack";
 import { type PageRoute, pageVisibility, type RouteSettings } from "@/platform/page_stack/page_stack";
+import { preloadAfterFirstShow } from "@/routers/first_page";
 import { preloadPages } from "@/routers/page_code";
 import { laterPages, type RouteMaker, routeTable } from "@/routers/route_table";
 import { SpUtil } from "@/storage/sp_util";
@@ -97,15 +98,7 @@ function renderIntoDocument(root: ReactNode): void {
   createRoot(el).render(<StrictMode>{root}</StrictMode>);
   const binding = CustomWeftBinding.instance!;
   installHostTestContract(binding);
-  // The other pages' code, fetched in idle time once the first page is on screen, so no first push waits for it.
-  let preloading = false;
-  pageVisibility.addGlobalObserver({
-    onPageShow: () => {
-      if (preloading) return;
-      preloading = true;
-      void preloadPages(laterPages);
-    },
-  });
+  pageVisibility.addGlobalObserver(preloadAfterFirstShow(() => void preloadPages(laterPages)));
   void openInitialPage(binding, location.search);
 }
 

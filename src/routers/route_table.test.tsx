@@ -58,3 +58,18 @@ describe("the pages outside the start", () => {
     for (const name of expected) expect(table.get(name)!({ name, arguments: {} }).load?.()).toBeUndefined();
   });
 });
+
+describe("fetching the other pages' code after the start", () => {
+  it.each([
+    ["the splash", ["FN_SplashPage", "FN_Main", "FN_WalletPage"], 1],
+    ["the main shell", ["FN_Main", "FN_TaskInfoListPage"], 1],
+    ["a form", ["FN_QuestionPage", "FN_SplashPage", "FN_Main"], 0],
+    ["a page of the host", ["FN_SearchPOIActivity", "FN_Main"], 0],
+  ])("starts once when the host first shows %s, and only then", async (_, shown, times) => {
+    const { preloadAfterFirstShow } = await import("./first_page");
+    const preload = vi.fn();
+    const observer = preloadAfterFirstShow(preload);
+    for (const name of shown) observer.onPageShow?.({ name, uniqueId: name, arguments: {}, isModulePage: true });
+    expect(preload).toHaveBeenCalledTimes(times);
+  });
+});
