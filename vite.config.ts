@@ -41,8 +41,31 @@ const TIME_TESTS = [
   "src/page/project/task_detail/widget/date_duan/**/*.test.{ts,tsx}",
 ];
 
+/**
+ * Asks the JavaScript engine to compile every function of each script while it streams the script in, off the
+ * main thread, rather than one function at a time on the main thread at its first call: nearly everything a
+ * script of this build holds runs as soon as it is loaded (the start, then the page it was loaded for), and the
+ * compiling was the largest share of a first screen's main-thread time.
+ */
+function eagerCompileHint(): Plugin {
+  return {
+    name: "eager-compile-hint",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      // After the build's own additions to the top of a chunk: the comment must open the file.
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk") chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), submissionKeyCheck(mode), sandboxPlugin()],
+  plugins: [react(), submissionKeyCheck(mode), sandboxPlugin(), eagerCompileHint()],
   resolve: {
     alias: {
       "@": fileURLToPath(new URL("./src", import.meta.url)),
@@ -51,7 +74,9 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
-  build: { target: "es2022", chunkSizeWarningLimit: 2000 },
+  // One style sheet, loaded with the start: a sheet added as a page's code arrives makes the browser restyle
+  // and lay out everything on screen again, which cost more than the sheets' bytes.
+  build: { target: "es2022", chunkSizeWarningLimit: 2000, cssCodeSplit: false },
   test: {
     environment: "happy-dom",
     setupFiles: ["src/test/setup.ts"],

@@ -64,12 +64,34 @@
 //              collection inside it; the tasks of 50 ms and more that the Long Tasks API reported; and the
 //              longest step (the scroll → the task after the next frame's rendering work, several tasks).
 //
+// The scroll is run five times (--scrolls): the first in the context that measured the pull-ups, the others each
+// in a fresh context whose list is loaded without the slowdown, then scrolled with it. It prints each run's
+// longest task and long tasks, and over all runs the longest task and every task of 50 ms and more.
+//
+// Then the start and the loading of the pages' code (`--only=start`), each in a fresh context with the main thread
+// slowed as above, medians of the runs (--runs):
+//
+//   cold start  navigation start → the splash's text ("欢迎使用") painted, the module opened as the host opens
+//               it first (no `?route=`).
+//   first push  the module opened on the splash; the moment the main shell it opens after 2 s is drawn (the
+//               first moment a worker can tap anything), the host opens a page over it (`__host.open`), and
+//               the time from that call to the page's first screen painted: for the visit form
+//               ("FN_ConfigPage", 30 topics scripted), its first topic's title; for the wallet
+//               ("FN_WalletPage"), its page drawn. What a worker waits for on a first tap, code included.
+//   sizes       the scripts and styles the start loads (the entry script of index.html, the scripts it imports
+//               statically, its style sheets) and all of the build's scripts and styles: bytes and gzip
+//               (level 6) bytes.
+//
+// At the end it prints these figures, the first screen of each form at 300 topics and the scroll's beside the
+// goals they are held to.
+//
 // Options: --sizes=30,100,300  --runs=5  --rate=4  --forms=questionnaire,visit  --skip-build (reuse
-//          dist-bench/)  --headed  --only=forms|wheel|clients  --clients=5000
+//          dist-bench/)  --headed  --only=forms|wheel|clients|start  --clients=5000  --scrolls=5
 import { spawn, spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { findChromium } from "./chromium.mjs";
 
@@ -89,6 +111,7 @@ const RATE = Number(arg("rate", "4"));
 const PROJECT_ID = 101;
 const ONLY = arg("only", "");
 const CLIENTS = Number.parseInt(String(arg("clients", "5000")), 10);
+const SCROLLS = Number.parseInt(String(arg("scrolls", "5")), 10);
 /** The goals the figures are printed beside: one keystroke, one cascading wheel move (ms). */
 const KEY_GOAL_MS = 16;
 const WHEEL_GOAL_MS = 16;
@@ -768,47 +791,75 @@ function longestTask(trace) {
   return { ms: task.dur / 1000, gc: gc / 1000 };
 }
 
+/**
+ * The book's worker's list opened by the host over a first page in a fresh context, loaded to its end by pull-ups.
+ * With `measured`, the pull-ups run with the main thread slowed and each is measured; otherwise they run at full
+ * speed and the slowdown is switched on once the list is loaded.
+ */
+async function openBook(browser, base, token, measured) {
+  const context = await browser.newContext(CONTEXT);
+  await context.addInitScript(listProbe, { token });
+  const page = await context.newPage();
+  await page.goto(`${base}/__sandbox/script`);
+  const cdp = await context.newCDPSession(page);
+  if (measured) await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+  await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
+  await page.goto(`${base}/?route=FN_nativeView`);
+  await page.waitForFunction(() => window.__host !== undefined);
+  await page.evaluate(() => void window.__host.open("FN_ClientManageList", { targetType: 1 }));
+  await page.waitForFunction(() => document.querySelectorAll("[data-top] .weft-client-card").length > 0, null, {
+    timeout: 60_000,
+  });
+  const taskMs = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((m) => m.name === "TaskDuration").value * 1000;
+  };
+  const pulls = [];
+  for (let i = 0; i < Math.ceil(CLIENTS / 20) + 1; i++) {
+    const before = await taskMs();
+    const { ms, text } = await page.evaluate(pullUp);
+    const main = (await taskMs()) - before;
+    if (text === "没有更多数据") break;
+    if (text !== "加载完成") throw new Error(`pull-up ${i + 1} ended with "${text}"`);
+    pulls.push({ ms, main });
+    if (measured && (i + 1) % 50 === 0) process.stdout.write(`  ${(i + 2) * 20} rows loaded\n`);
+  }
+  if (!measured) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+    await page.waitForTimeout(1000);
+  }
+  return { context, page, pulls };
+}
+
+/** The list scrolled from its top to its end under a trace: its steps, long tasks and longest task. */
+async function tracedScroll(browser, page) {
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"],
+  });
+  const scroll = await page.evaluate(scrollThrough);
+  const longest = longestTask(JSON.parse((await browser.stopTracing()).toString("utf8")));
+  return { ...scroll, task: longest };
+}
+
+const scrollLine = (scroll) =>
+  `${scroll.steps} steps; longest task ${fmt(scroll.task.ms, 1)} ms ` +
+  `(garbage collection ${fmt(scroll.task.gc, 1)} ms of it); long tasks (≥ 50 ms): ` +
+  `${scroll.longTasks.length ? scroll.longTasks.map((d) => fmt(d)).join(", ") : "none"}; ` +
+  `longest step ${fmt(scroll.longest, 1)} ms`;
+
 async function clientListBench(browser, base) {
   console.log();
   console.log(`Client list: giving 13900139000 ${CLIENTS} clients of kind 1 …`);
   const token = await signInAs(base, BOOK_WORKER);
   await fillBook(base, token, CLIENTS);
-  const context = await browser.newContext(CONTEXT);
+  const scrolls = [];
+  const { context, page, pulls } = await openBook(browser, base, token, true);
+  let rows;
   try {
-    await context.addInitScript(listProbe, { token });
-    const page = await context.newPage();
-    await page.goto(`${base}/__sandbox/script`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
-    await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
-    await page.goto(`${base}/?route=FN_nativeView`);
-    await page.waitForFunction(() => window.__host !== undefined);
-    await page.evaluate(() => void window.__host.open("FN_ClientManageList", { targetType: 1 }));
-    await page.waitForFunction(() => document.querySelectorAll("[data-top] .weft-client-card").length > 0, null, {
-      timeout: 60_000,
-    });
-    const taskMs = async () => {
-      const { metrics } = await cdp.send("Performance.getMetrics");
-      return metrics.find((m) => m.name === "TaskDuration").value * 1000;
-    };
-    const pulls = [];
-    for (let i = 0; i < Math.ceil(CLIENTS / 20) + 1; i++) {
-      const before = await taskMs();
-      const { ms, text } = await page.evaluate(pullUp);
-      const main = (await taskMs()) - before;
-      if (text === "没有更多数据") break;
-      if (text !== "加载完成") throw new Error(`pull-up ${i + 1} ended with "${text}"`);
-      pulls.push({ ms, main });
-      if ((i + 1) % 50 === 0) process.stdout.write(`  ${(i + 2) * 20} rows loaded\n`);
-    }
-    const rows = (pulls.length + 1) * 20;
+    rows = (pulls.length + 1) * 20;
     const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
     const cards = await page.evaluate(() => document.querySelectorAll("[data-top] .weft-client-card").length);
-    await browser.startTracing(page, {
-      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"],
-    });
-    const scroll = await page.evaluate(scrollThrough);
-    const longest = longestTask(JSON.parse((await browser.stopTracing()).toString("utf8")));
+    scrolls.push(await tracedScroll(browser, page));
     const first = pulls.slice(0, 5);
     const last = pulls.slice(-5);
     const med = (list, k) => median(list.map((p) => p[k]));
@@ -821,15 +872,178 @@ async function clientListBench(browser, base) {
       ],
     );
     console.log(`elements with all ${rows} loaded: ${elements} (${cards} cards drawn)`);
-    console.log(
-      `scroll top to end: ${scroll.steps} steps; longest task ${fmt(longest.ms, 1)} ms ` +
-        `(garbage collection ${fmt(longest.gc, 1)} ms of it); long tasks (≥ 50 ms): ` +
-        `${scroll.longTasks.length ? scroll.longTasks.map((d) => fmt(d)).join(", ") : "none"}; ` +
-        `longest step ${fmt(scroll.longest, 1)} ms`,
+    console.log(`scroll top to end, run 1: ${scrollLine(scrolls[0])}`);
+  } finally {
+    await context.close();
+  }
+  for (let i = 1; i < SCROLLS; i++) {
+    const again = await openBook(browser, base, token, false);
+    try {
+      scrolls.push(await tracedScroll(browser, again.page));
+      console.log(`scroll top to end, run ${i + 1}: ${scrollLine(scrolls[i])}`);
+    } finally {
+      await again.context.close();
+    }
+  }
+  const worst = scrolls.reduce((a, b) => (b.task.ms > a.task.ms ? b : a));
+  const long = scrolls.flatMap((r) => r.longTasks);
+  return { rows, runs: scrolls.length, worst, long };
+}
+
+// ---- the start and the pages' code ---------------------------------------------------------------------
+
+/** The files of dist-bench/ the start loads: the entry script, what it imports statically, its style sheets. */
+function startFiles(dist) {
+  const html = readFileSync(`${dist}/index.html`, "utf8");
+  const files = new Set();
+  const refs = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1]);
+  for (const css of refs(html, /<link[^>]+rel="stylesheet"[^>]+href="\/([^"]+)"/g)) files.add(css);
+  const queue = refs(html, /<script[^>]+type="module"[^>]+src="\/([^"]+)"/g);
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (files.has(file)) continue;
+    files.add(file);
+    const code = readFileSync(`${dist}/${file}`, "utf8");
+    const dir = file.slice(0, file.lastIndexOf("/") + 1);
+    // Static imports only (`import … from "./x.js"`, `import "./x.js"`), not `import("./x.js")`.
+    for (const rel of refs(code, /(?:\bfrom|\bimport)\s*"(\.\/[^"]+\.js)"/g)) queue.push(dir + rel.slice(2));
+  }
+  return [...files];
+}
+
+/** Bytes and gzip bytes of the start's scripts and styles, and of all the build's. */
+function bundleSizes() {
+  const dist = `${root}/dist-bench`;
+  const size = (files) => {
+    let raw = 0;
+    let gz = 0;
+    for (const f of files) {
+      const bytes = readFileSync(`${dist}/${f}`);
+      raw += bytes.length;
+      gz += gzipSync(bytes, { level: 6 }).length;
+    }
+    return { files: files.length, raw, gz };
+  };
+  const all = readdirSync(`${dist}/assets`)
+    .filter((f) => f.endsWith(".js") || f.endsWith(".css"))
+    .map((f) => `assets/${f}`);
+  const start = startFiles(dist);
+  return {
+    start: size(start),
+    startScripts: size(start.filter((f) => f.endsWith(".js"))),
+    all: size(all),
+    allScripts: size(all.filter((f) => f.endsWith(".js"))),
+  };
+}
+
+/** Installed before the module's scripts: the session, and a watch that notes when `selector` is first painted. */
+function paintProbe({ token, selector, text }) {
+  localStorage.setItem("weft.key_token", JSON.stringify(token));
+  localStorage.setItem("weft.key_agree_protocol", "true");
+  const b = { at: undefined, watch: undefined };
+  window.__start = b;
+  const seen = (sel, txt) => {
+    const e = document.querySelector(sel);
+    return e !== null && (txt === undefined || e.textContent.includes(txt));
+  };
+  // Notes, once the target is in the document, the end of the frame that paints it.
+  b.watch = (sel, txt, since) =>
+    new Promise((resolve) => {
+      const done = () => {
+        o.disconnect();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - since);
+          ch.port2.postMessage(0);
+        });
+      };
+      const o = new MutationObserver(() => {
+        if (seen(sel, txt)) done();
+      });
+      o.observe(document, { childList: true, subtree: true, characterData: true });
+      if (seen(sel, txt)) done();
+    });
+  if (selector) void b.watch(selector, text, 0).then((ms) => (b.at = ms));
+}
+
+/** A fresh throttled context on the module's origin, with `probe` installed. */
+async function startContext(browser, base, probe) {
+  const context = await browser.newContext(CONTEXT);
+  await context.addInitScript(paintProbe, probe);
+  const page = await context.newPage();
+  await page.goto(`${base}/__sandbox/script`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+  return { context, page };
+}
+
+/** Navigation start → the splash's text painted, the module opened as the host opens it first. */
+async function coldStart(browser, base, token) {
+  const { context, page } = await startContext(browser, base, {
+    token,
+    selector: "[data-route=FN_SplashPage][data-top]",
+    text: "欢迎使用",
+  });
+  try {
+    await page.goto(`${base}/`, { waitUntil: "commit" });
+    await page.waitForFunction(() => window.__start?.at !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__start.at);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The module opened on the splash; as soon as the main shell is drawn, the host opens `route`: to its first screen. */
+async function firstPush(browser, base, token, route, args, selector) {
+  const { context, page } = await startContext(browser, base, { token });
+  try {
+    if (route === "FN_ConfigPage") await scriptDetail(base, visitForm(30, builtKinds()), "/makeScene/detail");
+    await page.goto(`${base}/`);
+    await page.waitForFunction(
+      () => document.querySelector("[data-route=FN_Main][data-top] .weft-main") !== null,
+      null,
+      {
+        timeout: 60_000,
+        polling: "raf",
+      },
+    );
+    return await page.evaluate(
+      ({ route, args, selector }) => {
+        const t0 = performance.now();
+        const shown = window.__start.watch(selector, undefined, t0);
+        void window.__host.open(route, args);
+        return shown;
+      },
+      { route, args, selector },
     );
   } finally {
     await context.close();
   }
+}
+
+async function startBench(browser, base, token) {
+  const runs = { cold: [], visit: [], wallet: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.cold.push(await coldStart(browser, base, token));
+    runs.visit.push(
+      await firstPush(
+        browser,
+        base,
+        token,
+        "FN_ConfigPage",
+        { projectId: PROJECT_ID },
+        "[data-route=FN_ConfigPage][data-top] .weft-item-title",
+      ),
+    );
+    runs.wallet.push(
+      await firstPush(browser, base, token, "FN_WalletPage", {}, "[data-route=FN_WalletPage][data-top] .weft-page > *"),
+    );
+    process.stdout.write(
+      `  start run ${i + 1}: splash text ${fmt(runs.cold[i])} ms, first push of the visit form ${fmt(runs.visit[i])} ms, ` +
+        `of the wallet ${fmt(runs.wallet[i])} ms\n`,
+    );
+  }
+  return { cold: median(runs.cold), visit: median(runs.visit), wallet: median(runs.wallet) };
 }
 
 // ---- main ----------------------------------------------------------------------------------------------
@@ -850,6 +1064,73 @@ function printTable(head, body) {
   console.log(line(head));
   console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
   for (const b of body) console.log(line(b));
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The figures the start, the first screens and the client list's scroll are held to, each beside its goal. */
+function printGoals(tables, wheelMs, clients, start, sizes) {
+  const rows = [];
+  for (const [name, list] of tables) {
+    const at300 = list.find((r) => r.n === 300);
+    if (at300) {
+      rows.push([`first screen, ${name}, 300 topics`, `${fmt(at300.first)} ms`, "at most 0.8× the one-script build's"]);
+    }
+    rows.push([
+      `keystroke, ${name}, N = ${list.map((r) => r.n).join(" / ")}`,
+      `${list.map((r) => (r.keyEt > 0 ? fmt(r.keyEt) : "<16")).join(" / ")} ms`,
+      `at most ${KEY_GOAL_MS} ms each`,
+    ]);
+  }
+  if (wheelMs !== undefined) {
+    rows.push(["one cascading wheel move, the tap included", `${fmt(wheelMs, 1)} ms`, `at most ${WHEEL_GOAL_MS} ms`]);
+  }
+  if (start) {
+    rows.push(["cold start to the splash text", `${fmt(start.cold)} ms`, "no slower than the one-script build"]);
+    rows.push([
+      "first push of the visit form after the start",
+      `${fmt(start.visit)} ms`,
+      "no slower than the one-script build",
+    ]);
+    rows.push([
+      "first push of the wallet after the start",
+      `${fmt(start.wallet)} ms`,
+      "no slower than the one-script build",
+    ]);
+  }
+  if (sizes) {
+    rows.push([
+      `scripts the start loads (${sizes.startScripts.files} files)`,
+      `${kb(sizes.startScripts.gz)} gzip (${kb(sizes.startScripts.raw)})`,
+      "reported",
+    ]);
+    rows.push([
+      "scripts and styles the start loads",
+      `${kb(sizes.start.gz)} gzip (${kb(sizes.start.raw)})`,
+      "reported",
+    ]);
+    rows.push([
+      `all scripts (${sizes.allScripts.files} files)`,
+      `${kb(sizes.allScripts.gz)} gzip (${kb(sizes.allScripts.raw)})`,
+      "reported",
+    ]);
+    rows.push(["all scripts and styles", `${kb(sizes.all.gz)} gzip (${kb(sizes.all.raw)})`, "reported"]);
+  }
+  if (clients) {
+    rows.push([
+      `scroll of ${clients.rows} clients: longest task in ${clients.runs} runs`,
+      `${fmt(clients.worst.task.ms, 1)} ms (GC ${fmt(clients.worst.task.gc, 1)})`,
+      "under 50 ms",
+    ]);
+    rows.push([
+      `scroll of ${clients.rows} clients: tasks of 50 ms and more in ${clients.runs} runs`,
+      clients.long.length ? clients.long.map((d) => fmt(d)).join(", ") : "none",
+      "none",
+    ]);
+  }
+  if (rows.length === 0) return;
+  console.log("\nGoals:");
+  printTable(["figure", "value", "goal"], rows);
 }
 
 async function main() {
@@ -911,6 +1192,7 @@ async function main() {
         ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
       ],
     });
+    let wheelMs;
     if (wheel) {
       const cal = await calibrate(browser, base);
       console.log(
@@ -985,6 +1267,7 @@ async function main() {
       }
       const med = (k) => median(wheels.map((w) => w[k]));
       for (const w of wheels) w.move = w.click + w.frame;
+      wheelMs = med("move");
       console.log(
         `\nwheel: a month turned to February on the 31st: ${fmt(med("move"), 1)} ms of main-thread time, ` +
           `goal ≤ ${WHEEL_GOAL_MS} ms (the click's task ${fmt(med("click"), 1)} ms, the frame that shows it ${fmt(med("frame"), 1)} ms); the whole ` +
@@ -993,7 +1276,13 @@ async function main() {
           `nothing, costs ${fmt(med("floor"), 1)} ms in its task: the part of the click's task that any tap here takes.`,
       );
     }
-    if (ONLY === "" || ONLY === "clients") await clientListBench(browser, base);
+    const clients = ONLY === "" || ONLY === "clients" ? await clientListBench(browser, base) : undefined;
+    let start;
+    if (ONLY === "" || ONLY === "start") {
+      console.log(`\nThe start and the pages' code, CPU slowed ${RATE}×, ${RUNS} runs:`);
+      start = await startBench(browser, base, token);
+    }
+    printGoals(tables, wheelMs, clients, start, ONLY === "" || ONLY === "start" ? bundleSizes() : undefined);
   } finally {
     await browser?.close();
     server.kill("SIGTERM");

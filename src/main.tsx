@@ -1,3 +1,5 @@
+// First of all: the first page's code is fetched while the rest of the start runs.
+import "@/routers/first_page";
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppGlobalPageVisibilityObserver } from "@/config/app_global_page_visibility_observer";
@@ -13,7 +15,9 @@ import { OverlayLayer } from "@/platform/overlay/overlay";
 import { type BuildContext, makeContext } from "@/platform/page_stack/binding";
 import { StackView } from "@/platform/page_stack/browser_page_stack";
 import { type PageRoute, pageVisibility, type RouteSettings } from "@/platform/page_stack/page_stack";
-import { type RouteMaker, routeTable } from "@/routers/route_table";
+import { preloadAfterFirstShow } from "@/routers/first_page";
+import { preloadPages } from "@/routers/page_code";
+import { laterPages, type RouteMaker, routeTable } from "@/routers/route_table";
 import { SpUtil } from "@/storage/sp_util";
 import { EventBus } from "@/util/event/event_bus";
 import { Log, logText, maskSecrets } from "@/util/log";
@@ -96,6 +100,7 @@ function renderIntoDocument(root: ReactNode): void {
   createRoot(el).render(<StrictMode>{root}</StrictMode>);
   const binding = CustomWeftBinding.instance!;
   installHostTestContract(binding);
+  pageVisibility.addGlobalObserver(preloadAfterFirstShow(() => void preloadPages(laterPages)));
   void openInitialPage(binding, location.search);
 }
 

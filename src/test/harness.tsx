@@ -10,6 +10,7 @@ import { OverlayLayer, resetOverlayForTests } from "@/platform/overlay/overlay";
 import { type BuildContext, makeContext } from "@/platform/page_stack/binding";
 import { BrowserPageStack, StackView } from "@/platform/page_stack/browser_page_stack";
 import { installPageStack } from "@/platform/page_stack/page_stack";
+import { laterPages } from "@/routers/route_table";
 import { SpUtil } from "@/storage/sp_util";
 
 /** A localStorage stand-in in memory. */
@@ -44,6 +45,8 @@ export interface ModuleHarness {
 /**
  * A fresh module for a test: storage loaded (in memory), the API host stored, a page stack with the real
  * route factory and no view (visibility is reported at once), an empty overlay, the endpoint table unread.
+ * Every page's code is loaded first, so a test's push opens its page at once, as the app's does once the
+ * pages have been fetched in idle time.
  * With `drawnByView` the stack is made as the app's binding makes it: a view will draw it, so shows wait for
  * `renderStack`.
  */
@@ -51,6 +54,7 @@ export async function setupModule(
   opts: { host?: string; storage?: MemoryStorage; drawnByView?: boolean } = {},
 ): Promise<ModuleHarness> {
   const storage = opts.storage ?? new MemoryStorage();
+  await Promise.all(laterPages.map((code) => code.load()));
   SpUtil.resetForTests();
   resetStorageHandleForTests();
   let store: KeyValueStore | undefined;

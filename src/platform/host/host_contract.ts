@@ -95,6 +95,16 @@ let firstPage: Promise<unknown> = Promise.resolve(undefined);
  * one; completes with its pop result.
  */
 export function openInitialPage(binding: HostBinding, search: string, fallback = "FN_SplashPage"): Promise<unknown> {
+  const { name, args } = initialPage(search, fallback);
+  firstPage = binding.stack.push(name, args);
+  return firstPage;
+}
+
+/** The first page the address names, `?route=FN_…&args={…}`, and its argument map. */
+export function initialPage(
+  search: string,
+  fallback = "FN_SplashPage",
+): { name: string; args: Record<string, unknown> } {
   const q = new URLSearchParams(search);
   const name = q.get("route") || fallback;
   let args: Record<string, unknown> = {};
@@ -107,6 +117,5 @@ export function openInitialPage(binding: HostBinding, search: string, fallback =
       // An unreadable argument map opens the page with its defaults.
     }
   }
-  firstPage = binding.stack.push(name, args);
-  return firstPage;
+  return { name, args };
 }

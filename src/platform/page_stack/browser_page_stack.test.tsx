@@ -381,3 +381,149 @@ describe("a page's own observers, registered while it is first built", () => {
     },
   );
 });
+
+/**
+ * Probe pages whose code is still to be loaded: the first `load` of each name waits until the test settles it
+ * with `arrive(name)` or `fail(name)`; later loads find the code there (or, after a failure, wait again).
+ */
+function lateRoutes(log: string[]) {
+  const pending = new Map<string, { resolve: () => void; reject: (e: unknown) => void }>();
+  const loaded = new Set<string>();
+  const loads: string[] = [];
+  const probe = probeRoutes(log, true);
+  const factory = (settings: RouteSettings): PageRoute | undefined => {
+    const route = probe(settings);
+    if (!route) return undefined;
+    return {
+      buildFailure: (e: unknown) => String(e),
+      ...route,
+      load: () => {
+        if (loaded.has(settings.name)) return undefined;
+        loads.push(settings.name);
+        return new Promise<void>((resolve, reject) => {
+          pending.set(settings.name, {
+            resolve: () => {
+              loaded.add(settings.name);
+              resolve();
+            },
+            reject,
+          });
+        });
+      },
+    };
+  };
+  return {
+    factory,
+    loads,
+    arrive: (name: string) => pending.get(name)?.resolve(),
+    fail: (name: string) => pending.get(name)?.reject(new Error("the connection dropped")),
+  };
+}
+
+describe("a page whose code is not loaded yet", () => {
+  let h: ModuleHarness;
+  let log: string[];
+  let late: ReturnType<typeof lateRoutes>;
+  const containers = () =>
+    [...document.querySelectorAll<HTMLElement>(".weft-stack > [data-route]")].map((c) => [
+      c.dataset.route,
+      c.textContent,
+    ]);
+  beforeEach(async () => {
+    h = await setupModule({ drawnByView: true });
+    log = [];
+    pageVisibility.global.length = 0;
+    late = lateRoutes(log);
+    h.stack.setRouteFactory(late.factory);
+  });
+
+  it.each([
+    [
+      "opened first by the host",
+      () => {},
+      () => {
+        renderStack(h);
+        return openInitialPage(h, `?route=FN_ProbeA&args=${encodeURIComponent('{"x":1}')}`);
+      },
+    ],
+    [
+      "pushed over another page",
+      async () => {
+        late.arrive("FN_ProbeBelow");
+        renderStack(h);
+        await settle(() => void h.stack.push("FN_ProbeBelow"));
+        await settle(() => late.arrive("FN_ProbeBelow"));
+      },
+      () => h.stack.push("FN_ProbeA", { x: 1 }),
+    ],
+    [
+      "opened by the host over others",
+      async () => {
+        renderStack(h);
+        installHostTestContract(h);
+        await settle(() => void window.__host!.open("FN_ProbeBelow"));
+        await settle(() => late.arrive("FN_ProbeBelow"));
+      },
+      () => window.__host!.open("FN_ProbeA", { x: 1 }),
+    ],
+  ])("is %s as any other: built and shown once its code is there", async (_, before, open) => {
+    await before();
+    const heardByA = () => log.filter((e) => e.includes(":FN_ProbeA"));
+    let result: Promise<unknown> = Promise.resolve();
+    await settle(() => {
+      result = open();
+    });
+    // Its container is on the stack, with its arguments, and empty; the page is neither built nor shown.
+    expect(h.stack.pages().at(-1)).toMatchObject({ name: "FN_ProbeA", arguments: { x: 1 } });
+    expect(containers().at(-1)).toEqual(["FN_ProbeA", ""]);
+    expect(heardByA()).toEqual([]);
+
+    await settle(() => late.arrive("FN_ProbeA"));
+    expect(containers().at(-1)).toEqual(["FN_ProbeA", "FN_ProbeA"]);
+    expect(heardByA()).toEqual(["show:FN_ProbeA"]);
+
+    await settle(() => void h.stack.push("FN_ProbeOver"));
+    await settle(() => late.arrive("FN_ProbeOver"));
+    await settle(() => void h.stack.pop());
+    expect(heardByA()).toEqual(["show:FN_ProbeA", "hide:FN_ProbeA", "show:FN_ProbeA"]);
+    await settle(() => void h.stack.pop({ done: true }));
+    await expect(result).resolves.toEqual({ done: true });
+    expect(late.loads.filter((n) => n === "FN_ProbeA")).toEqual(["FN_ProbeA"]);
+  });
+
+  it("shows a page whose code could not be loaded as failed, in its own container only", async () => {
+    late.arrive("FN_ProbeBelow");
+    renderStack(h);
+    await settle(() => void h.stack.push("FN_ProbeBelow"));
+    await settle(() => late.arrive("FN_ProbeBelow"));
+    await settle(() => void h.stack.push("FN_ProbeA"));
+    await settle(() => late.fail("FN_ProbeA"));
+    expect(containers()).toEqual([
+      ["FN_ProbeBelow", "FN_ProbeBelow"],
+      ["FN_ProbeA", "Error: the connection dropped"],
+    ]);
+    // The stack goes on: the failed page closes like any other, and a new push tries the code again.
+    await settle(() => h.stack.systemBack());
+    await settle(() => void h.stack.push("FN_ProbeA"));
+    await settle(() => late.arrive("FN_ProbeA"));
+    expect(containers().at(-1)).toEqual(["FN_ProbeA", "FN_ProbeA"]);
+    expect(late.loads).toEqual(["FN_ProbeBelow", "FN_ProbeA", "FN_ProbeA"]);
+  });
+
+  it("builds nothing for a page closed before its code arrived", async () => {
+    renderStack(h);
+    await settle(() => void h.stack.push("FN_ProbeBelow"));
+    await settle(() => late.arrive("FN_ProbeBelow"));
+    let closedWith: unknown = "open";
+    await settle(() => {
+      void h.stack.push("FN_ProbeA").then((r) => {
+        closedWith = r;
+      });
+    });
+    await settle(() => h.stack.systemBack());
+    await settle(() => late.arrive("FN_ProbeA"));
+    expect(containers()).toEqual([["FN_ProbeBelow", "FN_ProbeBelow"]]);
+    expect(closedWith).toBeUndefined();
+    expect(log.filter((e) => e.includes(":FN_ProbeA"))).toEqual([]);
+  });
+});

@@ -52,6 +52,12 @@ export class Container {
   /** Bumped when the container's own view must redraw (modals changed). */
   version = 0;
   element: ReactNode | undefined;
+  /** The page element has been made (the page, its failure view or the host's page). */
+  built = false;
+  /** The page's code is still loading: the container stays empty and its page unbuilt until it has. */
+  loading = false;
+  /** Why the page's code could not be loaded, when it could not. */
+  loadFailure: { error: unknown } | undefined;
   shown = false;
   /** The view has drawn this container (and built its page) at least once. */
   drawn = false;
@@ -145,6 +151,7 @@ export class BrowserPageStack implements PageStack {
       // A page pushed by a tap takes no more of that tap, nor the second of a double tap.
       overlayOpened();
       const c = new Container(info, route, resolve);
+      this.loadCode(c);
       this.containers.push(c);
       this.notify("onPageCreate", info);
       if (below?.shown) this.queue("hide", below.info);
@@ -350,7 +357,7 @@ export class BrowserPageStack implements PageStack {
    * the observers a page registers while it is first built must hear its first show.
    */
   committed(drawn: readonly Container[] = []): void {
-    for (const c of drawn) c.drawn = true;
+    for (const c of drawn) if (c.built) c.drawn = true;
     const events = this.pending;
     this.pending = [];
     for (const [i, e] of events.entries()) {
@@ -382,6 +389,33 @@ export class BrowserPageStack implements PageStack {
 
   private top(): Container | undefined {
     return this.containers.at(-1);
+  }
+
+  /**
+   * Starts loading the code of the container's page where it is not loaded yet. The page is built, and its
+   * first show reported, once it has loaded; a failure to load shows the page's failure view instead.
+   */
+  private loadCode(c: Container): void {
+    let loading: Promise<unknown> | undefined;
+    try {
+      loading = c.route?.load?.();
+    } catch (error) {
+      c.loadFailure = { error };
+    }
+    if (!loading) return;
+    c.loading = true;
+    loading
+      .then(
+        () => {},
+        (error: unknown) => {
+          c.loadFailure = { error };
+        },
+      )
+      .then(() => {
+        c.loading = false;
+        c.version++;
+        this.changed();
+      });
   }
 
   private destroy(c: Container, result: unknown): void {
@@ -451,6 +485,7 @@ function failureOf(c: Container, error: unknown): ReactNode {
 /** Makes the container's page element: the module page of its route, or the host's page. */
 function buildElement(c: Container, renderHostPage: (c: Container) => ReactNode): ReactNode {
   if (!c.route) return renderHostPage(c);
+  if (c.loadFailure) return failureOf(c, c.loadFailure.error);
   try {
     return c.route.buildPage();
   } catch (e) {
@@ -460,8 +495,12 @@ function buildElement(c: Container, renderHostPage: (c: Container) => ReactNode)
 
 function PageBody(props: { container: Container; renderHostPage: (c: Container) => ReactNode }) {
   const c = props.container;
+  if (c.loading) return null;
   // The page element is made once per container, so redrawing the stack never rebuilds a page.
-  c.element ??= buildElement(c, props.renderHostPage);
+  if (!c.built) {
+    c.element = buildElement(c, props.renderHostPage);
+    c.built = true;
+  }
   return c.element;
 }
 

@@ -12,6 +12,12 @@ export interface RouteSettings {
 /** A module page route: the page itself is built only when the stack shows it. */
 export interface PageRoute {
   settings: RouteSettings;
+  /**
+   * Fetches the code the page is built from when it is not loaded yet, and answers nothing once it is. The
+   * stack calls it when it opens the route's container and builds the page once it has completed; a failure
+   * to load is the page's failure.
+   */
+  load?(): Promise<unknown> | undefined;
   buildPage(): ReactNode;
   /**
    * What the page's container shows instead when building or drawing the page fails (an argument of the

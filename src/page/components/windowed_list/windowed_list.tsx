@@ -9,6 +9,11 @@ import "./windowed_list.css";
  *
  * Rows are told apart by their item (an object): a row's drawn height is kept per item. The row holding the
  * focused field stays drawn wherever the list scrolls, so a field is always left through its own blur.
+ *
+ * A list whose rows are plain views of their items (no fields, nothing kept in the row) can let the rows that
+ * leave the window be refilled with the rows that come in (`recycleRows`): scrolling then moves and refills a
+ * few rows instead of building new ones and dropping old ones at every step, which in a list of thousands is
+ * what the scrolling spends its time on (building, and collecting the garbage of what it dropped).
  */
 
 /** Rows [start, end) of the list. */
@@ -128,33 +133,43 @@ export type RowRenderer<T> = (item: T, index: number) => ReactNode;
 
 const ROW = "weft-window-row";
 
-/** One drawn row, measured while it is in the document. */
-const Row = memo(function Row<T>(props: {
+interface RowProps<T> {
   item: T;
   index: number;
   render: RowRenderer<T>;
   className: string;
   observer?: ResizeObserver;
-}) {
-  const { observer } = props;
+}
+
+/** A row draws again only when one of its props changes (compared without making anything on a scroll step). */
+function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
+  return (
+    a.item === b.item &&
+    a.index === b.index &&
+    a.render === b.render &&
+    a.className === b.className &&
+    a.observer === b.observer
+  );
+}
+
+/** One drawn row, measured while it is in the document. */
+const Row = memo(function Row<T>(props: RowProps<T>) {
+  const { observer, item } = props;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  // Observed afresh for each item it shows, so a row refilled with another item reports that item's height
+  // even when it is the same as the one before.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: observed again for a new item
   useLayoutEffect(() => {
     if (!element || !observer) return;
     observer.observe(element);
     return () => observer.unobserve(element);
-  }, [element, observer]);
+  }, [element, observer, item]);
   return (
     <div className={`${ROW} ${props.className}`} data-index={props.index} ref={setElement}>
       {props.render(props.item, props.index)}
     </div>
   );
-}) as <T>(props: {
-  item: T;
-  index: number;
-  render: RowRenderer<T>;
-  className: string;
-  observer?: ResizeObserver;
-}) => ReactNode;
+}, sameRow) as <T>(props: RowProps<T>) => ReactNode;
 
 function Gap(props: { height: number; className: string }) {
   return <div className={`weft-window-gap ${props.className}`} aria-hidden="true" style={{ height: props.height }} />;
@@ -168,6 +183,14 @@ class RowHeights<T extends object> implements RowGeometry {
   /** The rows' width as last drawn (read from the drawn rows, never during a render). */
   width = typeof window === "undefined" ? 375 : window.innerWidth || 375;
   private readonly drawn = new WeakMap<T, number>();
+  /**
+   * The tops of the rows from the top of row 0, as far as they are known: `tops[i]` holds for i <= `known`. A
+   * gap's height is then a difference of two tops rather than a walk over the rows it stands for, which in a
+   * list of thousands would be every row at every scroll step.
+   */
+  private readonly tops: number[] = [0];
+  private known = 0;
+  private topsOf: { items: readonly T[]; estimate: RowEstimate<T>; width: number } | undefined;
 
   count(): number {
     return this.items.length;
@@ -187,14 +210,25 @@ class RowHeights<T extends object> implements RowGeometry {
     const item = this.items[i];
     if (!item || height <= 0) return false;
     const before = this.drawn.get(item);
+    if (height !== this.height(i)) this.known = Math.min(this.known, i);
     this.drawn.set(item, height);
     return before === undefined || Math.abs(before - height) > 0.5;
   }
 
+  /** The height of rows [from, to). */
   sum(from: number, to: number): number {
-    let total = 0;
-    for (let i = from; i < to; i++) total += this.height(i);
-    return total;
+    return this.top(to) - this.top(from);
+  }
+
+  private top(i: number): number {
+    const of = this.topsOf;
+    if (!of || of.items !== this.items || of.estimate !== this.estimate || of.width !== this.width) {
+      this.topsOf = { items: this.items, estimate: this.estimate, width: this.width };
+      this.known = 0;
+    }
+    for (let k = this.known; k < i; k++) this.tops[k + 1] = this.tops[k] + this.height(k);
+    this.known = Math.max(this.known, i);
+    return this.tops[i];
   }
 }
 
@@ -228,6 +262,60 @@ function anchorOf(list: HTMLElement | null): Anchor | undefined {
   return undefined;
 }
 
+/**
+ * Which drawn row each row of the list is drawn in: a row keeps its place while it stays in the window, and a
+ * row coming into the window takes the place of one that left it.
+ */
+class RowPlaces {
+  private placeOf = new Map<number, number>();
+  private spare = new Map<number, number>();
+  private readonly taken: boolean[] = [];
+  /** The places of the rows last assigned, in the order of the rows given. */
+  readonly places: number[] = [];
+
+  /** Gives the rows `drawn` (in order) their places, kept or reassigned, in `places`. */
+  assign(drawn: readonly number[]): readonly number[] {
+    const next = this.spare;
+    next.clear();
+    this.taken.fill(false);
+    for (let k = 0; k < drawn.length; k++) {
+      const place = this.placeOf.get(drawn[k]);
+      if (place === undefined) continue;
+      next.set(drawn[k], place);
+      this.taken[place] = true;
+    }
+    let free = 0;
+    this.places.length = drawn.length;
+    for (let k = 0; k < drawn.length; k++) {
+      let place = next.get(drawn[k]);
+      if (place === undefined) {
+        while (this.taken[free]) free++;
+        place = free;
+        this.taken[place] = true;
+        next.set(drawn[k], place);
+      }
+      this.places[k] = place;
+    }
+    this.spare = this.placeOf;
+    this.placeOf = next;
+    return this.places;
+  }
+}
+
+/** The row element last drawn in each place, to hand React the same element while its row is unchanged. */
+interface PlacedRow<T> {
+  props: RowProps<T>;
+  element: ReactNode;
+}
+
+const keyCache: string[][] = [[], []];
+/** The key of a gap (by its order) or of a place, made once. */
+function keyOf(kind: 0 | 1, n: number): string {
+  const keys = keyCache[kind];
+  keys[n] ??= `${kind === 0 ? "gap" : "place"}-${n}`;
+  return keys[n];
+}
+
 export interface WindowedListProps<T extends object> {
   items: readonly T[];
   estimate: RowEstimate<T>;
@@ -236,6 +324,11 @@ export interface WindowedListProps<T extends object> {
   className?: string;
   rowClassName?: string;
   gapClassName?: string;
+  /**
+   * The rows are plain views of their items, holding nothing of their own (no field, no state): a row leaving
+   * the window may be refilled with a row coming in.
+   */
+  recycleRows?: boolean;
 }
 
 /**
@@ -260,6 +353,8 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>): Rea
     list.anchor = anchorOf(heights.list);
     setRange(next);
   });
+  const [places] = useState(() => new RowPlaces());
+  const [placed] = useState(() => [] as (PlacedRow<T> | undefined)[]);
   const [observer] = useState(() =>
     typeof ResizeObserver === "undefined"
       ? undefined
@@ -303,16 +398,40 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>): Rea
   }
   const rowClass = props.rowClassName ?? "";
   const gapClass = props.gapClassName ?? "";
+  const rowPlaces = props.recycleRows ? places.assign(drawn) : undefined;
   const parts: ReactNode[] = [];
   let next = 0;
-  for (const i of drawn) {
-    if (i > next) parts.push(<Gap key={`gap-${next}`} height={heights.sum(next, i)} className={gapClass} />);
-    parts.push(
-      <Row key={i} item={items[i]} index={i} render={props.render} className={rowClass} observer={observer} />,
-    );
+  // Gaps are told apart by their order, so a scroll step changes their heights instead of replacing them.
+  let gaps = 0;
+  for (let k = 0; k < drawn.length; k++) {
+    const i = drawn[k];
+    if (i > next) parts.push(<Gap key={keyOf(0, gaps++)} height={heights.sum(next, i)} className={gapClass} />);
+    if (rowPlaces) {
+      // A row that stays in its place is handed over as the same element: React passes it by untouched.
+      const place = rowPlaces[k];
+      let last = placed[place];
+      const p = last?.props;
+      if (
+        !last ||
+        p?.item !== items[i] ||
+        p.index !== i ||
+        p.render !== props.render ||
+        p.className !== rowClass ||
+        p.observer !== observer
+      ) {
+        const row: RowProps<T> = { item: items[i], index: i, render: props.render, className: rowClass, observer };
+        last = { props: row, element: <Row key={keyOf(1, place)} {...row} /> };
+        placed[place] = last;
+      }
+      parts.push(last.element);
+    } else {
+      parts.push(
+        <Row key={i} item={items[i]} index={i} render={props.render} className={rowClass} observer={observer} />,
+      );
+    }
     next = i + 1;
   }
-  if (next < count) parts.push(<Gap key={`gap-${next}`} height={heights.sum(next, count)} className={gapClass} />);
+  if (next < count) parts.push(<Gap key={keyOf(0, gaps++)} height={heights.sum(next, count)} className={gapClass} />);
 
   return (
     <div

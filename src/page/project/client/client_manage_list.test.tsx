@@ -1,6 +1,7 @@
-import { fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { fireEvent, act as reactAct, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Application } from "@/config/application";
+import { installRowVisibility, type RowRange, type RowVisibility } from "@/page/components/windowed_list/windowed_list";
 import { Data } from "@/page/model/client/customer";
 import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/test/fake_api";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
@@ -223,5 +224,47 @@ describe("pick mode", () => {
     await act(() => h.stack.pop());
     expect(state.rows.some((r) => r.selected)).toBe(false);
     expect(pressed()).toEqual(["false", "false", "false"]);
+  });
+});
+
+describe("scrolling a long list", () => {
+  let shownRows: RowRange = { start: 0, end: 8 };
+  const listeners = new Set<() => void>();
+  const scrollTo = (start: number, end: number) => {
+    shownRows = { start, end };
+    reactAct(() => {
+      for (const l of listeners) l();
+    });
+  };
+  beforeEach(() => {
+    installRowVisibility(
+      (): RowVisibility => ({
+        range: () => shownRows,
+        subscribe: (onChange) => {
+          listeners.add(onChange);
+          return () => listeners.delete(onChange);
+        },
+      }),
+    );
+  });
+  afterEach(() => {
+    installRowVisibility(undefined);
+    shownRows = { start: 0, end: 8 };
+  });
+
+  it("refills the cards that leave the screen with the clients that come in", async () => {
+    api.on("/customer/list", page(1, 20));
+    await open();
+    const before = cards();
+    expect(before.map((c) => c.dataset.clientId)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8"]);
+    scrollTo(5, 13);
+    expect(cards().map((c) => c.dataset.clientId)).toEqual(["6", "7", "8", "9", "10", "11", "12", "13"]);
+    expect(cards().map((c) => c.querySelector(".weft-client-name")?.textContent)).toEqual(
+      ["6", "7", "8", "9", "10", "11", "12", "13"].map((id) => `客户${id}`),
+    );
+    expect(new Set(cards())).toEqual(new Set(before));
+    // A refilled card opens its own client.
+    await act(() => fireEvent.click(cards()[7]));
+    expect([top().name, top().arguments]).toEqual(["FN_EditClient1", { targetType: 1, clientID: 13 }]);
   });
 });

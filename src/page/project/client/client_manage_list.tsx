@@ -175,7 +175,13 @@ function ClientManageListView(props: { state: _ClientManageListState }) {
             <NoDataView text="暂无数据" />
           ) : (
             <ScreenHeight.Provider value={screenHeight}>
-              <WindowedList items={rows} estimate={estimateRow} render={renderRow} className="weft-client-rows" />
+              <WindowedList
+                items={rows}
+                estimate={estimateRow}
+                render={renderRow}
+                className="weft-client-rows"
+                recycleRows
+              />
             </ScreenHeight.Provider>
           )}
         </SmartRefresher>

@@ -1,0 +1,143 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installRowVisibility, type RowRange, type RowVisibility, WindowedList } from "./windowed_list";
+
+/** The rows to draw, moved by the test as a scroll would. */
+class ManualRows implements RowVisibility {
+  current: RowRange = { start: 0, end: 4 };
+  private readonly listeners = new Set<() => void>();
+
+  range(): RowRange {
+    return this.current;
+  }
+
+  subscribe(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  }
+
+  show(start: number, end: number): void {
+    this.current = { start, end };
+    act(() => {
+      for (const l of this.listeners) l();
+    });
+  }
+}
+
+/** A size observer the test drives: it records what is observed and reports the sizes it is told. */
+class FakeSizes {
+  static last: FakeSizes | undefined;
+  readonly observed = new Set<Element>();
+  observations: number[] = [];
+
+  constructor(private readonly report: (entries: ResizeObserverEntry[]) => void) {
+    FakeSizes.last = this;
+  }
+
+  observe(e: Element): void {
+    this.observed.add(e);
+    this.observations.push(Number((e as HTMLElement).dataset.index));
+  }
+
+  unobserve(e: Element): void {
+    this.observed.delete(e);
+  }
+
+  disconnect(): void {
+    this.observed.clear();
+  }
+
+  /** Row `index` (drawn) is `height` high. */
+  drawnAt(index: number, height: number): void {
+    const target = [...this.observed].find((e) => (e as HTMLElement).dataset.index === String(index));
+    if (!target) throw new Error(`row ${index} is not drawn`);
+    const entry = { target, borderBoxSize: [{ blockSize: height, inlineSize: 375 }] };
+    act(() => this.report([entry as unknown as ResizeObserverEntry]));
+  }
+}
+
+interface Item {
+  name: string;
+}
+
+const items: Item[] = Array.from({ length: 10 }, (_, i) => ({ name: `row ${i}` }));
+const renderItem = (item: Item) => <span>{item.name}</span>;
+const estimate = () => 100;
+
+let rows: ManualRows;
+beforeEach(() => {
+  vi.stubGlobal("ResizeObserver", FakeSizes);
+  installRowVisibility(() => {
+    rows = new ManualRows();
+    return rows;
+  });
+});
+afterEach(() => {
+  installRowVisibility(undefined);
+  vi.unstubAllGlobals();
+});
+
+function draw(recycleRows: boolean) {
+  render(<WindowedList items={items} estimate={estimate} render={renderItem} recycleRows={recycleRows} />);
+}
+
+const rowElements = () => [...document.querySelectorAll<HTMLElement>(".weft-window-row")];
+const gapElements = () => [...document.querySelectorAll<HTMLElement>(".weft-window-gap")];
+const shown = () => rowElements().map((e) => e.textContent);
+const gapHeights = () => gapElements().map((e) => e.style.height);
+
+describe("a windowed list that recycles its rows", () => {
+  it("refills the rows that leave the window with the rows that come in, in order", () => {
+    draw(true);
+    const before = rowElements();
+    rows.show(2, 6);
+    expect(shown()).toEqual(["row 2", "row 3", "row 4", "row 5"]);
+    // No row element is made or dropped: rows 2 and 3 keep theirs, rows 4 and 5 take those of rows 0 and 1.
+    expect(new Set(rowElements())).toEqual(new Set(before));
+    expect(rowElements().slice(0, 2)).toEqual(before.slice(2, 4));
+    expect(rowElements().map((e) => e.dataset.index)).toEqual(["2", "3", "4", "5"]);
+  });
+
+  it("measures a refilled row for its new item, even at the height of the one before", () => {
+    draw(true);
+    const sizes = FakeSizes.last!;
+    rows.show(2, 6);
+    expect(sizes.observations).toEqual([0, 1, 2, 3, 4, 5]);
+    // Row 5, in row 1's element, is drawn at 150 high: the gap below the window counts it, not the estimate.
+    sizes.drawnAt(5, 150);
+    rows.show(0, 2);
+    expect(gapHeights()).toEqual(["850px"]);
+  });
+});
+
+describe("a windowed list of rows that keep their own elements (the forms)", () => {
+  it("drops the rows that leave the window and draws new ones for the rows that come in", () => {
+    draw(false);
+    const before = rowElements();
+    rows.show(2, 6);
+    expect(shown()).toEqual(["row 2", "row 3", "row 4", "row 5"]);
+    expect(rowElements().slice(0, 2)).toEqual(before.slice(2, 4));
+    expect(
+      rowElements()
+        .slice(2)
+        .some((e) => before.includes(e)),
+    ).toBe(false);
+  });
+});
+
+describe.each([true, false])("a windowed list (recycling %s)", (recycleRows) => {
+  it("keeps its gaps while the window moves, each as high as the rows it stands for", () => {
+    draw(recycleRows);
+    expect(gapHeights()).toEqual(["600px"]);
+    const [below] = gapElements();
+    rows.show(3, 6);
+    expect(gapHeights()).toEqual(["300px", "400px"]);
+    expect(gapElements()[0]).toBe(below);
+    // A drawn height above the window moves what stands for the rows below it.
+    FakeSizes.last!.drawnAt(4, 40);
+    rows.show(8, 10);
+    expect(gapHeights()).toEqual(["740px"]);
+    rows.show(0, 2);
+    expect(gapHeights()).toEqual(["740px"]);
+  });
+});
