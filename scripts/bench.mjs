@@ -35,7 +35,9 @@
 //             rendering work (requestAnimationFrame + a posted message).
 //   elements  the elements in the document once the form is shown (with a windowed list: at its end).
 //
-// The keystroke figure is printed beside its goal: at most KEY_GOAL_MS of Event Timing duration.
+// The keystroke figure is printed beside its goal: at most KEY_GOAL_MS of Event Timing duration, and beside
+// its floor, measured first like the tick's: 9 keystrokes in one field on an otherwise empty page, the
+// browser's own text editing and frame alone.
 //
 // Then one figure of the module's own wheel picker: a recorded visit whose time range starts on 31 January
 // opens its range sheet, and the start picker's month wheel is turned to February by a tap on its entry (a real
@@ -368,8 +370,9 @@ async function revealRow(page, row) {
   }, row);
 }
 
-async function keystrokes(page, row, count) {
-  const input = page.locator(`.weft-item[data-row="${row}"] input`).first();
+/** `count` keystrokes in the first field `selector` finds: Event Timing's median and the hand-made frame's. */
+async function keystrokes(page, selector, count) {
+  const input = page.locator(selector).first();
   await input.click();
   await page.waitForTimeout(300);
   await page.evaluate(() => {
@@ -440,7 +443,7 @@ async function run(browser, base, token, n, kinds, form) {
     let key = { et: Number.NaN, frame: Number.NaN };
     if (row > 0) {
       await revealRow(page, row);
-      key = await keystrokes(page, row, 3);
+      key = await keystrokes(page, `.weft-item[data-row="${row}"] input`, 3);
     }
     return { first, last, scrolls, elements, tick, tickScript, keyEt: key.et, keyFrame: key.frame };
   } finally {
@@ -646,7 +649,12 @@ async function calibrate(browser, base) {
     });
     const floors = [];
     for (let i = 0; i < 3; i++) floors.push((await tickCost(page, cdp, "#label")).tick);
-    return { plain, slow, floor: median(floors) };
+    // What a keystroke costs where nothing but the browser works: one field on an empty page.
+    await page.evaluate(() => {
+      document.body.innerHTML = '<input id="field" style="font-size:16px;width:300px">';
+    });
+    const key = await keystrokes(page, "#field", 9);
+    return { plain, slow, floor: median(floors), keyFloor: key.et, keyFrameFloor: key.frame };
   } finally {
     await context.close();
   }
@@ -1069,7 +1077,7 @@ function printTable(head, body) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The figures the start, the first screens and the client list's scroll are held to, each beside its goal. */
-function printGoals(tables, wheelMs, clients, start, sizes) {
+function printGoals(tables, wheelMs, keyFloor, clients, start, sizes) {
   const rows = [];
   for (const [name, list] of tables) {
     const at300 = list.find((r) => r.n === 300);
@@ -1079,7 +1087,7 @@ function printGoals(tables, wheelMs, clients, start, sizes) {
     rows.push([
       `keystroke, ${name}, N = ${list.map((r) => r.n).join(" / ")}`,
       `${list.map((r) => (r.keyEt > 0 ? fmt(r.keyEt) : "<16")).join(" / ")} ms`,
-      `at most ${KEY_GOAL_MS} ms each`,
+      `at most ${KEY_GOAL_MS} ms each (one field on an empty page: ${keyFloor > 0 ? fmt(keyFloor) : "<16"} ms)`,
     ]);
   }
   if (wheelMs !== undefined) {
@@ -1193,6 +1201,7 @@ async function main() {
       ],
     });
     let wheelMs;
+    let keyFloor;
     if (wheel) {
       const cal = await calibrate(browser, base);
       console.log(
@@ -1202,6 +1211,11 @@ async function main() {
       console.log(
         `Floor of a tick: a bare page changing one label once a second costs ${fmt(cal.floor, 2)} ms a change.`,
       );
+      console.log(
+        `Floor of a keystroke: one field on an empty page takes ${cal.keyFloor > 0 ? fmt(cal.keyFloor) : "<16"} ms ` +
+          `(Event Timing; by hand ${fmt(cal.keyFrameFloor, 1)} ms).`,
+      );
+      keyFloor = cal.keyFloor;
       console.log(`Item kinds in turn: ${kinds.join(", ")}.`);
       for (const name of forms ? FORM_NAMES : []) {
         const form = FORMS[name];
@@ -1282,7 +1296,7 @@ async function main() {
       console.log(`\nThe start and the pages' code, CPU slowed ${RATE}×, ${RUNS} runs:`);
       start = await startBench(browser, base, token);
     }
-    printGoals(tables, wheelMs, clients, start, ONLY === "" || ONLY === "start" ? bundleSizes() : undefined);
+    printGoals(tables, wheelMs, keyFloor, clients, start, ONLY === "" || ONLY === "start" ? bundleSizes() : undefined);
   } finally {
     await browser?.close();
     server.kill("SIGTERM");
