@@ -1132,7 +1132,13 @@ function printGoals(tables, wheelMs, keyFloor, clients, start, sizes) {
     ]);
     rows.push([
       `scroll of ${clients.rows} clients: tasks of 50 ms and more in ${clients.runs} runs`,
-      clients.long.length ? clients.long.map((d) => fmt(d)).join(", ") : "none",
+      clients.long.length
+        ? `${clients.long.length} (the longest ${[...clients.long]
+            .sort((a, b) => b - a)
+            .slice(0, 5)
+            .map((d) => fmt(d))
+            .join(", ")} ms)`
+        : "none",
       "none",
     ]);
   }

@@ -27,11 +27,11 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** The source file an import names ("@/…" from `root`, or relative), when it is one of ours. */
-function resolveImport(root: string, from: string, spec: string): string | undefined {
-  const base = spec.startsWith("@/")
-    ? join(root, spec.slice(2))
-    : spec.startsWith(".")
-      ? join(dirname(from), spec)
+function resolveImport(root: string, from: string, specifier: string): string | undefined {
+  const base = specifier.startsWith("@/")
+    ? join(root, specifier.slice(2))
+    : specifier.startsWith(".")
+      ? join(dirname(from), specifier)
       : "";
   if (base === "") return undefined;
   return SUFFIXES.map((s) => base + s).find((p) => /\.tsx?$/.test(p) && existsSync(p) && statSync(p).isFile());
@@ -48,13 +48,13 @@ function importGraph(root: string): Map<string, string[]> {
     const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, false, kind);
     const deps = new Set<string>();
     const visit = (node: ts.Node): void => {
-      let spec: string | undefined;
+      let specifier: string | undefined;
       if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
-        if (ts.isStringLiteral(node.moduleSpecifier)) spec = node.moduleSpecifier.text;
+        if (ts.isStringLiteral(node.moduleSpecifier)) specifier = node.moduleSpecifier.text;
       } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
-        if (ts.isStringLiteral(node.argument.literal)) spec = node.argument.literal.text;
+        if (ts.isStringLiteral(node.argument.literal)) specifier = node.argument.literal.text;
       }
-      const target = spec === undefined ? undefined : resolveImport(root, file, spec);
+      const target = specifier === undefined ? undefined : resolveImport(root, file, specifier);
       if (target) deps.add(target);
       ts.forEachChild(node, visit);
     };
