@@ -75,7 +75,18 @@ async function middle(target: Locator): Promise<{ x: number; y: number }> {
  * the machine is.
  */
 async function stopClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // The page's clock runs on while the moment to stop at travels to it; on a loaded machine that can take
+  // longer than any fixed lead, and a moment already past is refused. A moment a little ahead is passed by
+  // nothing the journey waits for, and a refused one is asked again further ahead.
+  for (let lead = 50; ; lead *= 4) {
+    const at = await page.evaluate((ms) => Date.now() + ms, lead);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (lead > 10_000 || !String(error).includes("to the past")) throw error;
+    }
+  }
 }
 
 /** Whether what lies at `at` is no longer inside `target`: something opened over it. */
