@@ -1,28 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installRowVisibility, type RowRange, type RowVisibility, WindowedList } from "./windowed_list";
-
-/** The rows to draw, moved by the test as a scroll would. */
-class ManualRows implements RowVisibility {
-  current: RowRange = { start: 0, end: 4 };
-  private readonly listeners = new Set<() => void>();
-
-  range(): RowRange {
-    return this.current;
-  }
-
-  subscribe(onChange: () => void): () => void {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
-  }
-
-  show(start: number, end: number): void {
-    this.current = { start, end };
-    act(() => {
-      for (const l of this.listeners) l();
-    });
-  }
-}
+import { ManualRows } from "@/test/manual_rows";
+import { installRowVisibility, WindowedList } from "./windowed_list";
 
 /** A size observer the test drives: it records what is observed and reports the sizes it is told. */
 class FakeSizes {
@@ -68,7 +47,7 @@ let rows: ManualRows;
 beforeEach(() => {
   vi.stubGlobal("ResizeObserver", FakeSizes);
   installRowVisibility(() => {
-    rows = new ManualRows();
+    rows = new ManualRows(0, 4);
     return rows;
   });
 });

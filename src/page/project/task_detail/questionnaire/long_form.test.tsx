@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideSettings } from "@/config/settings";
 import { HttpGo, resetHttpGoForTests } from "@/net/http_go";
 import { resetNetConfigForTests } from "@/net/net_config";
-import { installRowVisibility, type RowRange, type RowVisibility } from "@/page/project/task_detail/widget/topic_list";
+import { installRowVisibility } from "@/page/project/task_detail/widget/topic_list";
 import { type ModuleHarness, renderStack, setupModule } from "@/test/harness";
+import { ManualRows } from "@/test/manual_rows";
 import { Log } from "@/util/log";
 import type { _QuestionPage } from "./view";
 
@@ -14,28 +15,6 @@ import type { _QuestionPage } from "./view";
 // from a source the test moves by hand, as scrolling would.
 
 const KEY = "0123456789abcdef";
-
-/** The rows to draw, moved by the test. */
-class ManualRows implements RowVisibility {
-  current: RowRange = { start: 0, end: 10 };
-  private readonly listeners = new Set<() => void>();
-
-  range(): RowRange {
-    return this.current;
-  }
-
-  subscribe(onChange: () => void): () => void {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
-  }
-
-  show(start: number, end: number): void {
-    this.current = { start, end };
-    act(() => {
-      for (const l of this.listeners) l();
-    });
-  }
-}
 
 let h: ModuleHarness;
 let rows: ManualRows;
@@ -113,7 +92,7 @@ beforeEach(async () => {
   overrideSettings({ submissionKey: KEY, fileHost: "http://files.test" });
   Log.printer = () => {};
   installRowVisibility(() => {
-    rows = new ManualRows();
+    rows = new ManualRows(0, 10);
     return rows;
   });
 });
