@@ -101,6 +101,30 @@ describe("HttpGo", () => {
       expect(config.timeout).toBe(TIMEOUT_MS);
     });
 
+    it("sends a request in the task that makes it, without asking the browser for cookies first", async () => {
+      // An API on the module's own origin (the sandbox's), in a browser with the asynchronous cookie store: a
+      // client that looked for a cookie to echo would send only after the store answered, a frame or more later.
+      const cookieStore = { get: vi.fn(async () => ({ value: "cookie-value" })) };
+      Object.defineProperty(window, "cookieStore", { value: cookieStore, configurable: true });
+      const send = vi.spyOn(XMLHttpRequest.prototype, "send").mockImplementation(() => {});
+      const header = vi.spyOn(XMLHttpRequest.prototype, "setRequestHeader");
+      try {
+        Application.setHost(window.location.origin);
+        resetNetConfigForTests();
+        resetHttpGoForTests();
+        // The transport a browser gets (the test environment would pick Node's).
+        HttpGo().client.defaults.adapter = "xhr";
+        void HttpGo().doPost(Api.configDetail, success, { params: { projectId: 101 } });
+        expect(send).toHaveBeenCalledTimes(1);
+        expect(cookieStore.get).not.toHaveBeenCalled();
+        expect(header.mock.calls.map((c) => c[0].toLowerCase())).not.toContain("x-xsrf-token");
+      } finally {
+        send.mockRestore();
+        header.mockRestore();
+        Reflect.deleteProperty(window, "cookieStore");
+      }
+    });
+
     it("reads the token per request, and sends none when none is stored", async () => {
       const t = serve(() => json({ status: 1, data: {} }));
       await HttpGo().doGet(Api.myIndex, success);

@@ -94,6 +94,10 @@ class _HttpGo implements HttpGo {
       responseType: "text",
       transformResponse: [(data: unknown) => data],
       paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
+      // The API takes its token in a header and sets no cookie of its own to echo. Looking for one would make every
+      // request on the module's own origin wait for the browser's cookie store before it leaves (a page's
+      // first request a frame or more later), and would send whatever cookie of that name the origin holds.
+      withXSRFToken: false,
     };
     this.client = axios.create(defaults);
     const option = new OptionInterceptor();
