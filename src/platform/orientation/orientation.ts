@@ -1,3 +1,4 @@
+import { installable } from "@/platform/installed";
 /** The ways the device may be held for the module's screens. */
 export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
 
@@ -12,15 +13,14 @@ export interface OrientationService {
   preferred(): readonly DeviceOrientation[];
 }
 
-let installed: OrientationService | undefined;
+const slot = installable<OrientationService>("orientation service");
 
 /** The orientation service the module runs on: the one installed (at start-up, the browser's). */
 export function orientationService(): OrientationService {
-  if (!installed) throw new Error("No orientation service is installed");
-  return installed;
+  return slot.get();
 }
 
 /** Installs the service (the browser's at start-up, a native host's, or a fake in tests); `undefined`: none. */
 export function installOrientationService(service: OrientationService | undefined): void {
-  installed = service;
+  slot.install(service);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { installable } from "@/platform/installed";
 
 /** A route's argument map: text keys to values. */
 export type ArgumentMap = Record<string, unknown>;
@@ -90,20 +91,19 @@ export interface PageStack {
 /** A page's own system back action; `back` is the stack's ordinary back step for the page. */
 export type SystemBackHandler = (back: () => void) => void;
 
-let installed: PageStack | undefined;
+const slot = installable<PageStack>("page stack");
 
 /** The page stack the module runs on. */
 export function pageStack(): PageStack {
-  if (!installed) throw new Error("No page stack is installed");
-  return installed;
+  return slot.get();
 }
 
 export function installPageStack(stack: PageStack): void {
-  installed = stack;
+  slot.install(stack);
 }
 
 export function hasPageStack(): boolean {
-  return installed !== undefined;
+  return slot.has();
 }
 
 /**

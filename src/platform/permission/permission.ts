@@ -1,3 +1,5 @@
+import { installable } from "@/platform/installed";
+
 export { isIOS, setPlatformIOS } from "./platform_os";
 
 /** The runtime permissions the module asks for. */
@@ -20,15 +22,14 @@ export interface PermissionService {
   openAppSettings(): Promise<void>;
 }
 
-let installed: PermissionService | undefined;
+const slot = installable<PermissionService>("permission service");
 
 /** The permission service the module runs on: the one installed (at start-up, the browser's). */
 export function permissions(): PermissionService {
-  if (!installed) throw new Error("No permission service is installed");
-  return installed;
+  return slot.get();
 }
 
 /** Installs the service (the browser's at start-up, a native host's, or a fake in tests); `undefined`: none. */
 export function installPermissionService(service: PermissionService | undefined): void {
-  installed = service;
+  slot.install(service);
 }

@@ -1,3 +1,4 @@
+import { installable } from "@/platform/installed";
 /** A file the user chose: its name as the picker reports it, and its content. */
 export interface PickedFile {
   readonly name: string;
@@ -26,15 +27,14 @@ export interface FilePicker {
   pickImage(source: ImageSource): Promise<PickedFile | undefined>;
 }
 
-let installed: FilePicker | undefined;
+const slot = installable<FilePicker>("file picker");
 
 /** The picker the module runs on: the one installed (at start-up, the browser's). */
 export function filePicker(): FilePicker {
-  if (!installed) throw new Error("No file picker is installed");
-  return installed;
+  return slot.get();
 }
 
 /** Installs the picker (the browser's at start-up, a native host's, or a fake in tests); `undefined`: none. */
 export function installFilePicker(picker: FilePicker | undefined): void {
-  installed = picker;
+  slot.install(picker);
 }

@@ -1,3 +1,4 @@
+import { installable } from "@/platform/installed";
 /**
  * The WeChat SDK as the module uses it: register the app, ask whether WeChat is installed, share a
  * mini-program card. A native host supplies the real SDK; in a browser, start-up installs a stand-in.
@@ -46,15 +47,14 @@ export interface MiniProgramShare {
   shareMiniProgram(card: MiniProgramCard): Promise<boolean>;
 }
 
-let installed: MiniProgramShare | undefined;
+const slot = installable<MiniProgramShare>("share facility");
 
 /** The share facility the module runs on: the one installed (at start-up, the browser stand-in). */
 export function miniProgramShare(): MiniProgramShare {
-  if (!installed) throw new Error("No share facility is installed");
-  return installed;
+  return slot.get();
 }
 
 /** Installs the facility (the browser stand-in at start-up, a native host's, or a fake in tests); undefined: none. */
 export function installMiniProgramShare(share: MiniProgramShare | undefined): void {
-  installed = share;
+  slot.install(share);
 }
