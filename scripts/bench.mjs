@@ -773,7 +773,10 @@ function scrollThrough() {
   });
 }
 
-/** The longest task of the renderer's main thread in a trace, and the major and minor collections inside it. */
+/**
+ * The longest task of the renderer's main thread in a trace, and the major and minor collections inside it; and
+ * the full collections of the whole trace, their number and time.
+ */
 function longestTask(trace) {
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const mains = new Set(
@@ -791,12 +794,14 @@ function longestTask(trace) {
   const onMain = events.filter((e) => e.ph === "X" && `${e.pid}:${e.tid}` === main);
   let task;
   for (const e of onMain) if (e.name === "RunTask" && (!task || e.dur > task.dur)) task = e;
-  if (!task) return { ms: Number.NaN, gc: Number.NaN };
+  const majors = onMain.filter((e) => e.name === "MajorGC");
+  const majorMs = majors.reduce((sum, e) => sum + e.dur, 0) / 1000;
+  if (!task) return { ms: Number.NaN, gc: Number.NaN, majors: majors.length, majorMs };
   const end = task.ts + task.dur;
   const gc = onMain
     .filter((e) => (e.name === "MajorGC" || e.name === "MinorGC") && e.ts >= task.ts && e.ts + e.dur <= end)
     .reduce((sum, e) => sum + e.dur, 0);
-  return { ms: task.dur / 1000, gc: gc / 1000 };
+  return { ms: task.dur / 1000, gc: gc / 1000, majors: majors.length, majorMs };
 }
 
 /**
@@ -853,7 +858,8 @@ const scrollLine = (scroll) =>
   `${scroll.steps} steps; longest task ${fmt(scroll.task.ms, 1)} ms ` +
   `(garbage collection ${fmt(scroll.task.gc, 1)} ms of it); long tasks (≥ 50 ms): ` +
   `${scroll.longTasks.length ? scroll.longTasks.map((d) => fmt(d)).join(", ") : "none"}; ` +
-  `longest step ${fmt(scroll.longest, 1)} ms`;
+  `longest step ${fmt(scroll.longest, 1)} ms; full collections ${scroll.task.majors} ` +
+  `(${fmt(scroll.task.majorMs, 1)} ms in all)`;
 
 async function clientListBench(browser, base) {
   console.log();

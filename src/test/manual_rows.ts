@@ -29,3 +29,13 @@ export class ManualRows implements RowVisibility {
     });
   }
 }
+
+/**
+ * `elements` in the order their list lays them out: a list that recycles its rows leaves their elements where they
+ * are in the document and orders the rows and gaps by CSS instead.
+ */
+export function inListOrder<E extends HTMLElement>(elements: readonly E[]): E[] {
+  const order = (e: HTMLElement) =>
+    Number(e.closest<HTMLElement>(".weft-window-row, .weft-window-gap")?.style.order || 0);
+  return [...elements].sort((a, b) => order(a) - order(b));
+}

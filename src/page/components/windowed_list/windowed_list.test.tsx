@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualRows } from "@/test/manual_rows";
+import { inListOrder, ManualRows } from "@/test/manual_rows";
 import { installRowVisibility, WindowedList } from "./windowed_list";
 
 /** A size observer the test drives: it records what is observed and reports the sizes it is told. */
@@ -65,16 +65,22 @@ const gapElements = () => [...document.querySelectorAll<HTMLElement>(".weft-wind
 const shown = () => rowElements().map((e) => e.textContent);
 const gapHeights = () => gapElements().map((e) => e.style.height);
 
+const laidOut = () => inListOrder([...document.querySelectorAll<HTMLElement>(".weft-window-row, .weft-window-gap")]);
+const laidOutRows = () => inListOrder(rowElements());
+
 describe("a windowed list that recycles its rows", () => {
-  it("refills the rows that leave the window with the rows that come in, in order", () => {
+  it("refills the rows that leave the window with the rows that come in, in order, moving no element", () => {
     draw(true);
     const before = rowElements();
     rows.show(2, 6);
-    expect(shown()).toEqual(["row 2", "row 3", "row 4", "row 5"]);
-    // No row element is made or dropped: rows 2 and 3 keep theirs, rows 4 and 5 take those of rows 0 and 1.
-    expect(new Set(rowElements())).toEqual(new Set(before));
-    expect(rowElements().slice(0, 2)).toEqual(before.slice(2, 4));
-    expect(rowElements().map((e) => e.dataset.index)).toEqual(["2", "3", "4", "5"]);
+    expect(laidOutRows().map((e) => e.textContent)).toEqual(["row 2", "row 3", "row 4", "row 5"]);
+    // No row element is made, dropped or moved in the document: rows 2 and 3 keep theirs, rows 4 and 5 take
+    // those of rows 0 and 1.
+    expect(rowElements()).toEqual(before);
+    expect(laidOutRows().slice(0, 2)).toEqual(before.slice(2, 4));
+    expect(laidOutRows().map((e) => e.dataset.index)).toEqual(["2", "3", "4", "5"]);
+    // The gaps stand for rows 0-1 above and 6-9 below.
+    expect(laidOut().map((e) => e.dataset.index ?? e.style.height)).toEqual(["200px", "2", "3", "4", "5", "400px"]);
   });
 
   it("measures a refilled row for its new item, even at the height of the one before", () => {

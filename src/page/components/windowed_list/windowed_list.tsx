@@ -139,6 +139,8 @@ interface RowProps<T> {
   render: RowRenderer<T>;
   className: string;
   observer?: ResizeObserver;
+  /** The row stands in the list's order by its index rather than by its place among the elements. */
+  ordered?: boolean;
 }
 
 /** A row draws again only when one of its props changes (compared without making anything on a scroll step). */
@@ -148,7 +150,8 @@ function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
     a.index === b.index &&
     a.render === b.render &&
     a.className === b.className &&
-    a.observer === b.observer
+    a.observer === b.observer &&
+    a.ordered === b.ordered
   );
 }
 
@@ -165,14 +168,34 @@ const Row = memo(function Row<T>(props: RowProps<T>) {
     return () => observer.unobserve(element);
   }, [element, observer, item]);
   return (
-    <div className={`${ROW} ${props.className}`} data-index={props.index} ref={setElement}>
+    <div
+      className={`${ROW} ${props.className}`}
+      data-index={props.index}
+      ref={setElement}
+      style={props.ordered ? { order: rowOrder(props.index) } : undefined}
+    >
       {props.render(props.item, props.index)}
     </div>
   );
 }, sameRow) as <T>(props: RowProps<T>) => ReactNode;
 
-function Gap(props: { height: number; className: string }) {
-  return <div className={`weft-window-gap ${props.className}`} aria-hidden="true" style={{ height: props.height }} />;
+/**
+ * Where a list of recycled rows lays out its parts: row i at 2i + 1, the gap before row i at 2i. The elements
+ * then stay where they are in the document while the rows they show move, and a row refilled for another item
+ * is laid out afresh, not taken out of the document and put back elsewhere (which would make the browser build
+ * its styles and boxes anew at every scroll step).
+ */
+const rowOrder = (i: number) => 2 * i + 1;
+const gapOrder = (beforeRow: number) => 2 * beforeRow;
+
+function Gap(props: { height: number; className: string; order?: number }) {
+  return (
+    <div
+      className={`weft-window-gap ${props.className}`}
+      aria-hidden="true"
+      style={{ height: props.height, order: props.order }}
+    />
+  );
 }
 
 /** Heights of the rows as last drawn, per item. */
@@ -255,11 +278,14 @@ function anchorOf(list: HTMLElement | null): Anchor | undefined {
   const scroller = list && scrollParent(list);
   if (!list || !scroller || getComputedStyle(scroller).overflowAnchor === "auto") return undefined;
   const top = scroller.getBoundingClientRect().top;
+  // The first in the list's order: recycled rows stand in the document in another order.
+  let anchor: Anchor | undefined;
   for (const row of list.querySelectorAll<HTMLElement>(`:scope > .${ROW}`)) {
     const box = row.getBoundingClientRect();
-    if (box.bottom > top) return { scroller, index: Number(row.dataset.index), top: box.top };
+    const index = Number(row.dataset.index);
+    if (box.bottom > top && (!anchor || index < anchor.index)) anchor = { scroller, index, top: box.top };
   }
-  return undefined;
+  return anchor;
 }
 
 /**
@@ -399,13 +425,23 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>): Rea
   const rowClass = props.rowClassName ?? "";
   const gapClass = props.gapClassName ?? "";
   const rowPlaces = props.recycleRows ? places.assign(drawn) : undefined;
+  // Recycled rows are handed to React by place, the gaps before them: no element moves among the others.
   const parts: ReactNode[] = [];
+  const byPlace: ReactNode[] = [];
   let next = 0;
   // Gaps are told apart by their order, so a scroll step changes their heights instead of replacing them.
   let gaps = 0;
+  const gap = (from: number, to: number) => (
+    <Gap
+      key={keyOf(0, gaps++)}
+      height={heights.sum(from, to)}
+      className={gapClass}
+      order={rowPlaces ? gapOrder(to) : undefined}
+    />
+  );
   for (let k = 0; k < drawn.length; k++) {
     const i = drawn[k];
-    if (i > next) parts.push(<Gap key={keyOf(0, gaps++)} height={heights.sum(next, i)} className={gapClass} />);
+    if (i > next) parts.push(gap(next, i));
     if (rowPlaces) {
       // A row that stays in its place is handed over as the same element: React passes it by untouched.
       const place = rowPlaces[k];
@@ -419,11 +455,18 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>): Rea
         p.className !== rowClass ||
         p.observer !== observer
       ) {
-        const row: RowProps<T> = { item: items[i], index: i, render: props.render, className: rowClass, observer };
+        const row: RowProps<T> = {
+          item: items[i],
+          index: i,
+          render: props.render,
+          className: rowClass,
+          observer,
+          ordered: true,
+        };
         last = { props: row, element: <Row key={keyOf(1, place)} {...row} /> };
         placed[place] = last;
       }
-      parts.push(last.element);
+      byPlace[place] = last.element;
     } else {
       parts.push(
         <Row key={i} item={items[i]} index={i} render={props.render} className={rowClass} observer={observer} />,
@@ -431,11 +474,12 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>): Rea
     }
     next = i + 1;
   }
-  if (next < count) parts.push(<Gap key={keyOf(0, gaps++)} height={heights.sum(next, count)} className={gapClass} />);
+  if (next < count) parts.push(gap(next, count));
+  if (rowPlaces) for (const row of byPlace) if (row) parts.push(row);
 
   return (
     <div
-      className={props.className}
+      className={props.recycleRows ? `weft-window-recycled ${props.className ?? ""}` : props.className}
       ref={(e) => {
         heights.list = e;
       }}

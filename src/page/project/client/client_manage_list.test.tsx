@@ -5,6 +5,7 @@ import { installRowVisibility, type RowRange, type RowVisibility } from "@/page/
 import { Data } from "@/page/model/client/customer";
 import { type FakeAnswer, FakeApi, flush, held, ok, refused } from "@/test/fake_api";
 import { type ModuleHarness, renderStack, settle, setupModule } from "@/test/harness";
+import { inListOrder } from "@/test/manual_rows";
 import type { _ClientManageListState } from "./client_manage_list";
 
 let h: ModuleHarness;
@@ -258,13 +259,14 @@ describe("scrolling a long list", () => {
     const before = cards();
     expect(before.map((c) => c.dataset.clientId)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8"]);
     scrollTo(5, 13);
-    expect(cards().map((c) => c.dataset.clientId)).toEqual(["6", "7", "8", "9", "10", "11", "12", "13"]);
-    expect(cards().map((c) => c.querySelector(".weft-client-name")?.textContent)).toEqual(
+    const shown = inListOrder(cards());
+    expect(shown.map((c) => c.dataset.clientId)).toEqual(["6", "7", "8", "9", "10", "11", "12", "13"]);
+    expect(shown.map((c) => c.querySelector(".weft-client-name")?.textContent)).toEqual(
       ["6", "7", "8", "9", "10", "11", "12", "13"].map((id) => `客户${id}`),
     );
     expect(new Set(cards())).toEqual(new Set(before));
     // A refilled card opens its own client.
-    await act(() => fireEvent.click(cards()[7]));
+    await act(() => fireEvent.click(shown[7]));
     expect([top().name, top().arguments]).toEqual(["FN_EditClient1", { targetType: 1, clientID: 13 }]);
   });
 });
