@@ -44,11 +44,7 @@ function Line(props: { children: ReactNode; kind?: "place" | "secondary" }) {
 }
 
 function GradeChip(props: { text: string }) {
-  return (
-    <div className="weft-client-line">
-      <span className="weft-client-grade">{props.text}</span>
-    </div>
-  );
+  return <span className="weft-client-grade">{props.text}</span>;
 }
 
 const joined = (a: string, b: string) => `${a}·${b}`;
@@ -117,7 +113,7 @@ function ClientCard(props: ClientRowProps & { kind: number }) {
   const screenHeight = useContext(ScreenHeight) ?? screenSize().height;
   return (
     <div
-      className="weft-client-card"
+      className={props.isSelect ? "weft-client-card" : "weft-client-card weft-client-card-plain"}
       data-kind={props.kind}
       data-client-id={data.id}
       style={{ height: screenHeight * HEIGHT_FACTOR[props.kind] }}
@@ -142,9 +138,7 @@ function ClientCard(props: ClientRowProps & { kind: number }) {
             color={data.selected ? 0xff2196f3 : 0xff9e9e9e}
           />
         </button>
-      ) : (
-        <span className="weft-client-mark-space" />
-      )}
+      ) : null}
     </div>
   );
 }
