@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { inListOrder, ManualRows } from "@/test/manual_rows";
-import { installRowVisibility, WindowedList } from "./windowed_list";
+import { installRowVisibility, type RowGeometry, rowsIn, WindowedList } from "./windowed_list";
 
 /** A size observer the test drives: it records what is observed and reports the sizes it is told. */
 class FakeSizes {
@@ -124,5 +124,42 @@ describe.each([true, false])("a windowed list (recycling %s)", (recycleRows) => 
     expect(gapHeights()).toEqual(["740px"]);
     rows.show(0, 2);
     expect(gapHeights()).toEqual(["740px"]);
+  });
+
+  it("counts a row drawn at its estimate to the browser's layout unit at its estimate", () => {
+    draw(recycleRows);
+    // 100.01 is what a row estimated at 100 is drawn at once laid out in units of 1/64 px: nothing changes.
+    FakeSizes.last!.drawnAt(1, 100.01);
+    FakeSizes.last!.drawnAt(2, 100.5);
+    rows.show(6, 8);
+    expect(gapHeights()).toEqual(["600.5px", "200px"]);
+  });
+});
+
+describe("rowsIn", () => {
+  // Rows 0..4 at 0-100, 100-150, 150-350, 350-360, 360-460.
+  const heights = [100, 50, 200, 10, 100];
+  const tops = [0, 100, 150, 350, 360, 460];
+  const walked: RowGeometry = { count: () => 5, height: (i) => heights[i], element: () => null };
+  // A list that keeps its rows' tops is asked for those, never made to add up the heights.
+  const kept: RowGeometry = {
+    count: () => 5,
+    height: () => {
+      throw new Error("heights added up again");
+    },
+    top: (i) => tops[i],
+    element: () => null,
+  };
+
+  it.each([
+    [120, 140, { start: 1, end: 2 }],
+    [90, 350, { start: 0, end: 3 }],
+    [100, 150, { start: 1, end: 2 }],
+    [-500, -10, { start: 0, end: 0 }],
+    [355, 5000, { start: 3, end: 5 }],
+    [470, 900, { start: 5, end: 5 }],
+  ])("the rows in [%d, %d) are %o, whether the heights are added up or the tops kept", (from, to, range) => {
+    expect(rowsIn(walked, from, to)).toEqual(range);
+    expect(rowsIn(kept, from, to)).toEqual(range);
   });
 });

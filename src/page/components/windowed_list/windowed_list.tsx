@@ -28,6 +28,11 @@ export interface RowGeometry {
   count(): number;
   /** Row i's height in pixels: as last drawn, else an estimate. */
   height(i: number): number;
+  /**
+   * The top of row i from the top of row 0 (`top(count())` is the height of all rows): the sum of the heights
+   * above it, kept by a list that knows it so as not to add them up again at every scroll step.
+   */
+  top?(i: number): number;
   /** The list's element once drawn (its top is the top of row 0), else null. */
   element(): HTMLElement | null;
 }
@@ -45,19 +50,30 @@ export type RowVisibilityFactory = (geometry: RowGeometry) => RowVisibility;
 /** The rows of `geometry` that overlap the band [from, to) (pixels from the top of row 0). */
 export function rowsIn(geometry: RowGeometry, from: number, to: number): RowRange {
   const count = geometry.count();
-  let start = count;
-  let end = count;
-  let y = 0;
-  for (let i = 0; i < count; i++) {
-    const bottom = y + geometry.height(i);
-    if (start === count && bottom > from) start = i;
-    if (y >= to) {
-      end = i;
-      break;
-    }
-    y = bottom;
-  }
+  const top = geometry.top ? (i: number) => geometry.top!(i) : topsOf(geometry);
+  // The first row whose top is at or below `to` ends the range; the first whose bottom is below `from` starts it.
+  const end = firstRow(count, (i) => top(i) >= to);
+  const start = firstRow(count, (i) => top(i + 1) > from);
   return { start: Math.min(start, end), end };
+}
+
+/** The tops of a geometry's rows, added up once. */
+function topsOf(geometry: RowGeometry): (i: number) => number {
+  const tops = [0];
+  for (let i = 0; i < geometry.count(); i++) tops.push(tops[i] + geometry.height(i));
+  return (i) => tops[i];
+}
+
+/** The first of rows [0, count) for which `past` holds (it holds from some row on), else `count`. */
+function firstRow(count: number, past: (i: number) => boolean): number {
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (past(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }
 
 /** The nearest ancestor that scrolls vertically. */
@@ -198,6 +214,9 @@ function Gap(props: { height: number; className: string; order?: number }) {
   );
 }
 
+/** The browser's unit of layout, in CSS pixels. */
+const LAYOUT_UNIT = 1 / 64;
+
 /** Heights of the rows as last drawn, per item. */
 class RowHeights<T extends object> implements RowGeometry {
   items: readonly T[] = [];
@@ -228,14 +247,19 @@ class RowHeights<T extends object> implements RowGeometry {
     return this.list;
   }
 
-  /** Records a drawn height; true when it changed. */
+  /**
+   * Records a drawn height; true when it changed what the list counts. A row drawn at the height it is already
+   * counted at, to the browser's layout unit (1/64 px: an estimate of 97.44 is drawn at 97.4375), changes
+   * nothing: the tops below it stay as they are rather than being added up again.
+   */
   record(i: number, height: number): boolean {
     const item = this.items[i];
     if (!item || height <= 0) return false;
-    const before = this.drawn.get(item);
-    if (height !== this.height(i)) this.known = Math.min(this.known, i);
+    const counted = this.height(i);
+    if (Math.abs(height - counted) < LAYOUT_UNIT) return false;
+    this.known = Math.min(this.known, i);
     this.drawn.set(item, height);
-    return before === undefined || Math.abs(before - height) > 0.5;
+    return Math.abs(counted - height) > 0.5;
   }
 
   /** The height of rows [from, to). */
@@ -243,7 +267,7 @@ class RowHeights<T extends object> implements RowGeometry {
     return this.top(to) - this.top(from);
   }
 
-  private top(i: number): number {
+  top(i: number): number {
     const of = this.topsOf;
     if (!of || of.items !== this.items || of.estimate !== this.estimate || of.width !== this.width) {
       this.topsOf = { items: this.items, estimate: this.estimate, width: this.width };
