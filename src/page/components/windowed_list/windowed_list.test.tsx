@@ -79,6 +79,10 @@ describe("a windowed list that recycles its rows", () => {
     expect(rowElements()).toEqual(before);
     expect(laidOutRows().slice(0, 2)).toEqual(before.slice(2, 4));
     expect(laidOutRows().map((e) => e.dataset.index)).toEqual(["2", "3", "4", "5"]);
+    // Assistive technology is told the rows in the list's order too.
+    const list = document.querySelector<HTMLElement>(".weft-window-recycled")!;
+    expect(list.getAttribute("aria-owns")?.split(" ")).toEqual(laidOutRows().map((e) => e.id));
+    expect(new Set(laidOutRows().map((e) => e.id)).size).toBe(4);
     // The gaps stand for rows 0-1 above and 6-9 below.
     expect(laidOut().map((e) => e.dataset.index ?? e.style.height)).toEqual(["200px", "2", "3", "4", "5", "400px"]);
   });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { memo, type ReactNode, useEffect, useId, useLayoutEffect, useState } from "react";
 import "./windowed_list.css";
 
 /**
@@ -155,8 +155,11 @@ interface RowProps<T> {
   render: RowRenderer<T>;
   className: string;
   observer?: ResizeObserver;
-  /** The row stands in the list's order by its index rather than by its place among the elements. */
-  ordered?: boolean;
+  /**
+   * A recycled row's element id, one per place: the row is then laid out in the list's order by its index rather
+   * than by its place among the elements, and the list names its rows in that order to assistive technology.
+   */
+  placeId?: string;
 }
 
 /** A row draws again only when one of its props changes (compared without making anything on a scroll step). */
@@ -167,7 +170,7 @@ function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
     a.render === b.render &&
     a.className === b.className &&
     a.observer === b.observer &&
-    a.ordered === b.ordered
+    a.placeId === b.placeId
   );
 }
 
@@ -188,7 +191,8 @@ const Row = memo(function Row<T>(props: RowProps<T>) {
       className={`${ROW} ${props.className}`}
       data-index={props.index}
       ref={setElement}
-      style={props.ordered ? { order: rowOrder(props.index) } : undefined}
+      id={props.placeId}
+      style={props.placeId === undefined ? undefined : { order: rowOrder(props.index) }}
     >
       {props.render(props.item, props.index)}
     </div>
@@ -404,6 +408,7 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>): Rea
     setRange(next);
   });
   const [places] = useState(() => new RowPlaces());
+  const listId = useId();
   const [placed] = useState(() => [] as (PlacedRow<T> | undefined)[]);
   const [observer] = useState(() =>
     typeof ResizeObserver === "undefined"
@@ -452,6 +457,8 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>): Rea
   // Recycled rows are handed to React by place, the gaps before them: no element moves among the others.
   const parts: ReactNode[] = [];
   const byPlace: ReactNode[] = [];
+  // The recycled rows in the list's order, for assistive technology, which reads the document's order otherwise.
+  const owned: string[] = [];
   let next = 0;
   // Gaps are told apart by their order, so a scroll step changes their heights instead of replacing them.
   let gaps = 0;
@@ -485,12 +492,13 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>): Rea
           render: props.render,
           className: rowClass,
           observer,
-          ordered: true,
+          placeId: `${listId}-${place}`,
         };
         last = { props: row, element: <Row key={keyOf(1, place)} {...row} /> };
         placed[place] = last;
       }
       byPlace[place] = last.element;
+      owned.push(last.props.placeId ?? "");
     } else {
       parts.push(
         <Row key={i} item={items[i]} index={i} render={props.render} className={rowClass} observer={observer} />,
@@ -504,6 +512,7 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>): Rea
   return (
     <div
       className={props.recycleRows ? `weft-window-recycled ${props.className ?? ""}` : props.className}
+      aria-owns={rowPlaces ? owned.join(" ") : undefined}
       ref={(e) => {
         heights.list = e;
       }}
