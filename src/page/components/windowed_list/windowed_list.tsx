@@ -11,9 +11,10 @@ import "./windowed_list.css";
  * focused field stays drawn wherever the list scrolls, so a field is always left through its own blur.
  *
  * A list whose rows are plain views of their items (no fields, nothing kept in the row) can let the rows that
- * leave the window be refilled with the rows that come in (`recycleRows`): scrolling then moves and refills a
- * few rows instead of building new ones and dropping old ones at every step, which in a list of thousands is
- * what the scrolling spends its time on (building, and collecting the garbage of what it dropped).
+ * leave the window be refilled with the rows that come in (`recycleRows`): scrolling then refills a few rows
+ * instead of building new ones and dropping old ones at every step, which in a list of thousands is what the
+ * scrolling spends its time on (building, and collecting the garbage of what it dropped). The refilled rows stay
+ * where they are in the document; the list lays them out in its own order by CSS.
  */
 
 /** Rows [start, end) of the list. */
