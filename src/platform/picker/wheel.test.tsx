@@ -78,6 +78,27 @@ describe("the wheel", () => {
     expect([reports, current(), list().scrollTop]).toEqual([[2, 4], "三", 72]);
   });
 
+  it("keeps a tap that comes before the browser tells the end of the wheel's own move", async () => {
+    const reports: number[] = [];
+    render(<Owner reports={reports} />);
+    const entries = () => document.querySelectorAll('[role="option"]');
+    const nextFrame = () => act(() => vi.advanceTimersByTimeAsync(20));
+    await act(async () => {
+      fireEvent.click(entries()[3]);
+    });
+    await nextFrame();
+    expect([current(), list().scrollTop]).toEqual(["四", 108]);
+    // Another tap, then the late "scrollend" of the move to 四: the wheel goes on to the tapped entry.
+    await act(async () => {
+      fireEvent.click(entries()[0]);
+    });
+    await act(async () => {
+      list().dispatchEvent(new Event("scrollend"));
+    });
+    await nextFrame();
+    expect([reports, current(), list().scrollTop]).toEqual([[3, 0], "一", 0]);
+  });
+
   it("follows a source: a change marks and moves it in the next frame, and nothing is drawn again", async () => {
     let shown: WheelShown = { first: 0, last: 4, selected: 1 };
     const listeners = new Set<() => void>();

@@ -119,6 +119,8 @@ export const Wheel = memo(function Wheel(props: WheelProps) {
 
   /** The scroll position that shows the selection in the middle row. */
   const topOf = useCallback((s: WheelShown) => (s.selected - s.first) * latest.current.itemHeight, []);
+  /** Where the wheel last put itself to show its selection. */
+  const placedAt = useRef<number | undefined>(undefined);
 
   // The offered entries and the selection, set on the entries themselves; only what changed is written.
   const marked = useRef<{ shown: WheelShown; labels: readonly string[]; itemHeight: number } | undefined>(undefined);
@@ -166,6 +168,7 @@ export const Wheel = memo(function Wheel(props: WheelProps) {
       if (!e) return;
       const top = topOf(shownOf(latest.current));
       if (Math.abs(e.scrollTop - top) > 1) e.scrollTop = top;
+      placedAt.current = top;
     },
   }));
 
@@ -202,6 +205,10 @@ export const Wheel = memo(function Wheel(props: WheelProps) {
     const rest = () => {
       clearTimeout(timer);
       timer = undefined;
+      // The end of the wheel's own move to its selection reports nothing: the browser may tell it a frame late,
+      // after a tap on another entry that the stale position would undo.
+      const placed = placedAt.current;
+      if (placed !== undefined && Math.abs(e.scrollTop - placed) < 1) return;
       const s = shownOf(latest.current);
       report(s.first + Math.round(e.scrollTop / latest.current.itemHeight));
     };
