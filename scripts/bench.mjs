@@ -137,6 +137,8 @@ function builtKinds() {
 }
 
 const LAST_MARK = "（最后一题）";
+/** The console line the page probe writes once the last topic is shown. */
+const SHOWN_TEXT = "bench: the last topic is shown";
 
 /**
  * The kind of topic i of n: the kinds in turn, counted back from the last topic, so every size ends on the same
@@ -283,7 +285,7 @@ async function scriptDetail(base, detail, path = "/questionnaire/detail", times 
 // ---- in the page -------------------------------------------------------------------------------------
 
 /** Installed before the module's scripts: the session, and the watch for the first and last title lines. */
-function pageProbe({ token, lastMark }) {
+function pageProbe({ token, lastMark, shownText }) {
   localStorage.setItem("weft.key_token", JSON.stringify(token));
   localStorage.setItem("weft.key_agree_protocol", "true");
   const b = { first: undefined, last: undefined, scrolls: 0 };
@@ -335,6 +337,7 @@ function pageProbe({ token, lastMark }) {
       observer.disconnect();
       afterFrame((t) => {
         b.last = t;
+        console.debug(shownText);
       });
     }
   };
@@ -423,7 +426,7 @@ const CONTEXT = {
 async function run(browser, base, token, n, kinds, form) {
   const context = await browser.newContext(CONTEXT);
   try {
-    await context.addInitScript(pageProbe, { token, lastMark: LAST_MARK });
+    await context.addInitScript(pageProbe, { token, lastMark: LAST_MARK, shownText: SHOWN_TEXT });
     const page = await context.newPage();
     // A page of the same origin first, so the throttled renderer is the one the form opens in.
     await page.goto(`${base}/__sandbox/script`);
@@ -432,8 +435,11 @@ async function run(browser, base, token, n, kinds, form) {
     await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
     await scriptDetail(base, form.build(n, kinds), form.path);
     const args = encodeURIComponent(JSON.stringify({ projectId: PROJECT_ID }));
+    // Told by a console line, not watched by a polling function: the polling would install the driver's own
+    // script in the page as it loads, about 50 ms of main thread at 4× inside the figures measured.
+    const shown = page.waitForEvent("console", { predicate: (m) => m.text() === SHOWN_TEXT, timeout: 120_000 });
     await page.goto(`${base}/?route=${form.route}&args=${args}`, { waitUntil: "commit" });
-    await page.waitForFunction(() => window.__bench?.last !== undefined, null, { timeout: 120_000, polling: 500 });
+    await shown;
     const { first, last, scrolls } = await page.evaluate(() => window.__bench);
     const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
 

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { inListOrder, ManualRows } from "@/test/manual_rows";
-import { installRowVisibility, type RowGeometry, rowsIn, WindowedList } from "./windowed_list";
+import { installRowVisibility, type RowGeometry, rowsIn, scrollRowVisibility, WindowedList } from "./windowed_list";
 
 /** A size observer the test drives: it records what is observed and reports the sizes it is told. */
 class FakeSizes {
@@ -165,5 +165,57 @@ describe("rowsIn", () => {
   ])("the rows in [%d, %d) are %o, whether the heights are added up or the tops kept", (from, to, range) => {
     expect(rowsIn(walked, from, to)).toEqual(range);
     expect(rowsIn(kept, from, to)).toEqual(range);
+  });
+});
+
+describe("the rows drawn near a scrolling list's viewport", () => {
+  // A list of rows 100 px high at the top of a scroller 800 px high (jsdom lays nothing out: the sizes are told).
+  function laidOut(rows: () => number) {
+    const scroller = document.createElement("div");
+    scroller.style.overflowY = "auto";
+    const list = document.createElement("div");
+    scroller.append(list);
+    document.body.append(scroller);
+    Object.defineProperty(scroller, "clientHeight", { value: 800 });
+    let scrolled = 0;
+    scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+    list.getBoundingClientRect = () => ({ top: -scrolled }) as DOMRect;
+    const geometry: RowGeometry = { count: rows, height: () => 100, element: () => list };
+    return { visibility: scrollRowVisibility(geometry), scrollTo: (y: number) => (scrolled = y) };
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it("draws the first screen alone, then the band around it once that screen is painted", () => {
+    let count = 0;
+    const { visibility } = laidOut(() => count);
+    expect(visibility.range()).toEqual({ start: 0, end: 0 });
+    const changed = vi.fn();
+    visibility.subscribe(changed);
+    count = 300;
+    expect(visibility.range()).toEqual({ start: 0, end: 8 });
+    // Asked again before the paint (its rows measured, say), it stays on the screen.
+    expect(visibility.range()).toEqual({ start: 0, end: 8 });
+    expect(changed).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(visibility.range()).toEqual({ start: 0, end: 16 });
+  });
+
+  it("keeps its band while it covers half a screen either side, and moves it with the scroll beyond", () => {
+    const { visibility, scrollTo } = laidOut(() => 300);
+    visibility.range();
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    const band = visibility.range();
+    scrollTo(300);
+    expect(visibility.range()).toBe(band);
+    scrollTo(1000);
+    expect(visibility.range()).toEqual({ start: 2, end: 26 });
   });
 });

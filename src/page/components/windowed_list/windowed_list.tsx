@@ -86,14 +86,27 @@ function scrollParent(e: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** Runs `fn` once the next frame has been painted (at once where there are no frames). */
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === "undefined") setTimeout(fn, 0);
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 /**
  * The rows near the viewport of the list's scrolling ancestor: one screen above and below it. The range
  * is kept while it still covers half a screen either side, so scrolling draws rows about once a screen,
  * not at every row. While the list is not laid out (a covered page) the range stays as it was.
+ *
+ * The first rows a laid-out list draws are those of the screen alone: the worker sees them a frame sooner (a
+ * form's first screen waits for every row drawn with it), and the rest of the band is drawn once that screen
+ * is painted.
  */
 export function scrollRowVisibility(geometry: RowGeometry): RowVisibility {
   let current: RowRange | undefined;
   let scroller: HTMLElement | null = null;
+  /** The screen alone is drawn and not painted yet: the band waits for that paint. */
+  let screenOnly = false;
+  const listeners = new Set<() => void>();
   const keep = (next: RowRange): RowRange => {
     if (current && current.start === next.start && current.end === next.end) return current;
     current = next;
@@ -105,16 +118,25 @@ export function scrollRowVisibility(geometry: RowGeometry): RowVisibility {
       scroller ??= list && scrollParent(list);
       let top = 0;
       let height: number;
+      const count = geometry.count();
       if (list && scroller && scroller.clientHeight > 0) {
+        if (screenOnly && current && current.end <= count) return current;
         top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
         height = scroller.clientHeight;
-      } else if (current && current.end > current.start && current.end <= geometry.count()) {
+        if (count > 0 && (!current || current.end <= current.start)) {
+          screenOnly = true;
+          afterNextPaint(() => {
+            screenOnly = false;
+            for (const l of [...listeners]) l();
+          });
+          return keep(rowsIn(geometry, top, top + height));
+        }
+      } else if (current && current.end > current.start && current.end <= count) {
         return current;
       } else {
         // Not laid out yet: the top of the list, one screen and one more.
         height = typeof window === "undefined" ? 812 : window.innerHeight || 812;
       }
-      const count = geometry.count();
       if (current && current.end <= count) {
         const needed = rowsIn(geometry, top - height / 2, top + height * 1.5);
         if (current.start <= needed.start && current.end >= needed.end) return current;
@@ -125,9 +147,11 @@ export function scrollRowVisibility(geometry: RowGeometry): RowVisibility {
       const list = geometry.element();
       scroller ??= list && scrollParent(list);
       const target = scroller;
+      listeners.add(onChange);
       target?.addEventListener("scroll", onChange, { passive: true });
       window.addEventListener("resize", onChange);
       return () => {
+        listeners.delete(onChange);
         target?.removeEventListener("scroll", onChange);
         window.removeEventListener("resize", onChange);
       };
