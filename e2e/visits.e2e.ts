@@ -237,8 +237,11 @@ test("a visit form tells the first topic left empty, and refuses a start after t
 
   // The end scrolled back a year, natively, comes to rest there and is reported.
   await items(page).nth(0).getByRole("button").click();
+  const endYear = wheels(page).nth(1).locator('.weft-wheel-item[data-selected="true"]').first();
+  await expect(endYear).toHaveText(/^\d{4}年$/);
+  const year = Number.parseInt((await endYear.textContent()) ?? "", 10);
   await scrollWheel(page, wheels(page).nth(1), 0, -36);
-  await expect(wheels(page).nth(1).locator('.weft-wheel-item[data-selected="true"]').first()).toHaveText("2025年");
+  await expect(endYear).toHaveText(`${year - 1}年`);
   await sheet(page).getByRole("button", { name: "确定" }).click();
   await tapsSettled(page);
   await expect(toast(page)).toHaveText("开始时间不能大于结束时间");
