@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { sandboxPlugin } from "./sandbox/vite_plugin.ts";
+import { firstPageScripts } from "./scripts/first_page_scripts.ts";
 
 /**
  * The module must carry the submission key shared with the server, and a key AES can use: a build and
@@ -65,7 +66,7 @@ function eagerCompileHint(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), submissionKeyCheck(mode), sandboxPlugin(), eagerCompileHint()],
+  plugins: [react(), submissionKeyCheck(mode), sandboxPlugin(), eagerCompileHint(), firstPageScripts()],
   resolve: {
     alias: {
       "@": fileURLToPath(new URL("./src", import.meta.url)),
