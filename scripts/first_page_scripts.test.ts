@@ -39,7 +39,7 @@ describe("each route's scripts outside the start", () => {
     "assets/deep.js": chunk("assets/deep.js", null, ["assets/shared.js"]),
     "assets/style.css": { type: "asset", fileName: "assets/style.css" },
   };
-  const moduleOf = (spec: string) => `/src/${spec.slice(2)}.tsx`;
+  const moduleOf = (path: string) => `/src/${path.slice(2)}.tsx`;
 
   it("are the page's chunk and all it imports, each file once, the start's own left out", () => {
     const routes = new Map([

@@ -19,8 +19,8 @@ export function routeImports(tableSource: string): Map<string, string[]> {
   });
   const routes = new Map<string, string[]>();
   for (const m of tableSource.matchAll(/\[\s*"(FN_\w+)",\s*later\(code\.(\w+)\b/g)) {
-    const specs = imports.get(m[2]);
-    if (specs !== undefined && specs.length > 0) routes.set(m[1], specs);
+    const paths = imports.get(m[2]);
+    if (paths !== undefined && paths.length > 0) routes.set(m[1], paths);
   }
   return routes;
 }
@@ -52,13 +52,13 @@ type Chunks = Record<
 export function firstPageTable(
   routes: Map<string, string[]>,
   bundle: Chunks,
-  moduleOf: (spec: string) => string | undefined,
+  moduleOf: (path: string) => string | undefined,
 ): { files: string[]; table: Record<string, number[]> } {
   const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [[c.fileName, c] as const] : [])));
   const byModule = new Map([...chunks.values()].map((c) => [c.facadeModuleId ?? "", c] as const));
   const files: string[] = [];
   const table: Record<string, number[]> = {};
-  for (const [name, specs] of routes) {
+  for (const [name, paths] of routes) {
     const mine = new Set<string>();
     const visit = (file: string) => {
       const chunk = chunks.get(file);
@@ -66,8 +66,8 @@ export function firstPageTable(
       mine.add(file);
       for (const dep of chunk.imports ?? []) visit(dep);
     };
-    for (const spec of specs) {
-      const id = moduleOf(spec);
+    for (const path of paths) {
+      const id = moduleOf(path);
       const chunk = id === undefined ? undefined : byModule.get(id);
       if (chunk !== undefined) visit(chunk.fileName);
     }
@@ -88,10 +88,10 @@ export function firstPageTable(
 export function firstPageScripts(): Plugin {
   let base = "/";
   let root = ".";
-  const moduleOf = (spec: string) =>
+  const moduleOf = (path: string) =>
     [".tsx", ".ts", ""]
-      .map((ext) => `${root}/src/${spec.slice(2)}${ext}`)
-      .find((path) => existsSync(path) && statSync(path).isFile());
+      .map((ext) => `${root}/src/${path.slice(2)}${ext}`)
+      .find((file) => existsSync(file) && statSync(file).isFile());
   return {
     name: "first-page-scripts",
     apply: "build",
